@@ -1,0 +1,96 @@
+// The main page's global handler table. Markup and the host reach code only through these
+// names; each Part's module assigns its own with `defineGlobal`. Later modules add their names
+// to `GlobalHandlers` by declaration merging.
+
+type Fn = (...args: never[]) => unknown;
+
+export interface GlobalHandlers {
+  // Placeholders installed before the main module (they do nothing until replaced).
+  handleMenuOrBack: () => void;
+  startVoiceSearch: () => void;
+  handleSearchInput: (event?: Event) => void;
+  toggleDropdown: () => void;
+  filterByCast: (name: string) => void;
+  openCloudStreamSection: () => void;
+  openYouTubeSection: () => void;
+  showToast: (message: string) => void;
+  goHome: () => void;
+  toggleAutoNext: () => void;
+  playNextVideo: () => void;
+  cancelAutoNext: () => void;
+  replayCurrentVideo: () => void;
+  openCommentSection: (title?: string) => void;
+  openGameSection: () => void;
+  openExtraToolsSection: (event?: Event) => boolean | void;
+  openCoolTextSection: (event?: Event) => boolean | void;
+  openGifMakerSection: (event?: Event) => boolean | void;
+  openVoiceRecorderSection: (event?: Event) => boolean | void;
+  openSketchSection: (event?: Event) => boolean | void;
+  openCompressorSection: (event?: Event) => boolean | void;
+  downloadFileToDevice: (source: string | Blob, name?: string, type?: string) => void;
+  openPdfSection: (content?: unknown) => void;
+  openStore35Section: (content?: unknown) => void;
+  triggerPdfFilePicker: () => void;
+  triggerStore35FilePicker: () => void;
+  clearPdfDocument: () => void;
+  clearStore35SelectedFile: () => void;
+  // Page-level handlers that work before the main module.
+  openCustomTab: (url: string) => boolean;
+  openRealGps: (event?: Event) => boolean;
+  openCreateGps: (event?: Event) => boolean;
+  openGpsCameraSection: (event?: Event) => boolean | void;
+  openGpsCameraLink: (event?: Event) => boolean | void;
+  exitApp: () => void;
+  checkAppUpdate: (event?: Event) => boolean | void;
+  // Optional clean-ups of other sections, called only when defined.
+  stopGpsCamera: () => void;
+  stopTranslatorVoiceInput: () => void;
+  cleanupMp3Trimmer: () => void;
+  cleanupVoiceRecorder: () => void;
+  stopAllPlayback: (keepFullscreen?: boolean) => void;
+  setInlineExoOverlayHidden: (hidden: boolean) => void;
+  exitPlayerView: () => void;
+  updatePosterSpinner: () => void;
+}
+
+export type GlobalName = keyof GlobalHandlers;
+
+export const PLACEHOLDER_NAMES = [
+  'handleMenuOrBack', 'startVoiceSearch', 'handleSearchInput', 'toggleDropdown', 'filterByCast',
+  'openCloudStreamSection', 'openYouTubeSection', 'showToast', 'goHome', 'toggleAutoNext',
+  'playNextVideo', 'cancelAutoNext', 'replayCurrentVideo', 'openCommentSection', 'openGameSection',
+  'openExtraToolsSection', 'openCoolTextSection', 'openGifMakerSection', 'openVoiceRecorderSection',
+  'openSketchSection', 'openCompressorSection', 'downloadFileToDevice', 'openPdfSection',
+  'openStore35Section', 'triggerPdfFilePicker', 'triggerStore35FilePicker', 'clearPdfDocument',
+  'clearStore35SelectedFile',
+] as const satisfies readonly GlobalName[];
+
+const table = window as unknown as Record<string, unknown>;
+
+export function defineGlobal<K extends GlobalName>(name: K, fn: GlobalHandlers[K]): void {
+  table[name] = fn;
+}
+
+/** The handler under that name when one is defined (optional handlers of other sections). */
+export function globalHandler<K extends GlobalName>(name: K): GlobalHandlers[K] | undefined {
+  const fn = table[name];
+  return typeof fn === 'function' ? (fn as GlobalHandlers[K]) : undefined;
+}
+
+/** Calls an optional handler when it is defined; a throw is logged and the caller goes on. */
+export function callOptional<K extends GlobalName>(name: K, ...args: Parameters<GlobalHandlers[K]>): void {
+  const fn = globalHandler(name) as Fn | undefined;
+  if (!fn) return;
+  try {
+    (fn as (...a: unknown[]) => unknown)(...args);
+  } catch (err) {
+    console.warn(`${name} failed`, err);
+  }
+}
+
+/** Calls a handler that must exist; a missing one is a programming error and throws. */
+export function callRequired<K extends GlobalName>(name: K, ...args: Parameters<GlobalHandlers[K]>): ReturnType<GlobalHandlers[K]> {
+  const fn = table[name];
+  if (typeof fn !== 'function') throw new Error(`${name} is not defined`);
+  return (fn as (...a: unknown[]) => ReturnType<GlobalHandlers[K]>)(...args);
+}

@@ -1,0 +1,89 @@
+// Handlers that work before the main module has loaded (a tap during start-up, a host call).
+// The main module's fuller versions replace them where they exist.
+import { callFirstHost, callHost, callNativePlugin, isNativePlatform } from '../lib/host.ts';
+import { settings } from './settings.ts';
+import { cancelEvent, chromeIntentUrl, closeDropdown, navigateTo, openWithTempLink } from './links.ts';
+import { globalHandler } from './globals.ts';
+
+function tryOpenInChromeHandler(url: string): boolean {
+  const fn = (window as unknown as { openInChrome?: unknown }).openInChrome;
+  if (typeof fn !== 'function') return false;
+  try {
+    fn(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function pageOpenCustomTab(url: string): boolean {
+  if (!url) return false;
+  closeDropdown();
+  if (callHost('openCustomTab', url).handled) return true;
+  if (tryOpenInChromeHandler(url)) return true;
+  if (callHost('openExternalUrl', url).handled) return true;
+  try {
+    openWithTempLink(url);
+  } catch {
+    navigateTo(url);
+  }
+  return true;
+}
+
+function askCameraAndLocation(): void {
+  callHost('requestCameraAndLocationPermissions');
+}
+
+function gpsPageOpener(setting: 'realGpsPageUrl' | 'createGpsPageUrl') {
+  return (event?: Event): boolean => {
+    cancelEvent(event);
+    askCameraAndLocation();
+    const open = globalHandler('openCustomTab') ?? pageOpenCustomTab;
+    return open(settings[setting]);
+  };
+}
+
+export const pageOpenRealGps = gpsPageOpener('realGpsPageUrl');
+export const pageOpenCreateGps = gpsPageOpener('createGpsPageUrl');
+
+export function pageOpenGpsCameraSection(event?: Event): boolean {
+  cancelEvent(event);
+  closeDropdown();
+  askCameraAndLocation();
+  return false;
+}
+
+export function pageExitApp(): void {
+  if (isNativePlatform() && callNativePlugin('App', 'exitApp')) return;
+  try {
+    window.close();
+  } catch {
+    /* a tab the page did not open cannot be closed */
+  }
+}
+
+export function pageCheckAppUpdate(event?: Event): void {
+  cancelEvent(event);
+  closeDropdown();
+  const url = settings.publicPageUrl;
+  if (!url) return;
+  const w = window as unknown as { openInChrome?: (u: string) => void };
+  if (typeof w.openInChrome === 'function') {
+    w.openInChrome(url);
+    return;
+  }
+  if (callFirstHost(['openChromeDirectly', 'openInChrome', 'openExternalUrl', 'openUrl'], url)) return;
+  if (/android/i.test(navigator.userAgent)) {
+    try {
+      navigateTo(chromeIntentUrl(url));
+      return;
+    } catch {
+      /* fall through to a new window */
+    }
+  }
+  try {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  } catch {
+    navigateTo(url);
+  }
+}

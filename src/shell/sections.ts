@@ -1,0 +1,220 @@
+// Sections of the main page: their open flags, the one opener contract every section is
+// registered through, the header button's two looks, Back, Home and history pops.
+import { icon, replaceChildren } from '../lib/dom.ts';
+import { callOptional, callRequired, defineGlobal, type GlobalName } from './globals.ts';
+import { clearViewFromUrl, dropViewAndFragment, writeView } from './address.ts';
+import { cancelEvent, closeDropdown } from './links.ts';
+import { mountView, type ViewContext } from './view.ts';
+
+export const FLAGS = [
+  'isPlayerViewOpen', 'isResultsViewOpen', 'isCloudStreamOpen', 'isCommentSectionOpen', 'isGameSectionOpen',
+  'isGpsCameraOpen', 'isPdfSectionOpen', 'isExtraToolsOpen', 'isStore35Open', 'isGifMakerOpen',
+  'isVoiceRecorderOpen', 'isSketchOpen', 'isCompressorOpen', 'isMp3TrimmerOpen', 'isQrCodeOpen',
+  'isCoolTextOpen', 'isTranslatorOpen',
+] as const;
+export type Flag = (typeof FLAGS)[number];
+
+export const flags = Object.fromEntries(FLAGS.map((f) => [f, false])) as Record<Flag, boolean>;
+
+export const shellState = {
+  /** "all", a category shown by "Show All", or the actor of the cast filter. */
+  currentCategory: 'all',
+};
+
+export const HOME_PLACEHOLDER = 'Enter Movie Name or Cast...';
+export const NON_ZOOMABLE_VIEWPORT =
+  'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover';
+
+export const anySectionOpen = (): boolean => FLAGS.some((f) => flags[f]);
+
+/** The stops an opener may run, in the fixed order they run in. */
+export const STOP_ORDER = [
+  'stopGpsCamera', 'stopTranslatorVoiceInput', 'cleanupMp3Trimmer', 'cleanupVoiceRecorder', 'stopAllPlayback',
+] as const satisfies readonly GlobalName[];
+export type StopName = (typeof STOP_ORDER)[number];
+
+export interface SectionSpec<A extends unknown[]> {
+  /** The global handler name the opener is installed under. */
+  handler: GlobalName;
+  flag: Flag;
+  /** Route name written into `view`; null removes `view`; omitted leaves the address alone. */
+  view?: string | null;
+  stops: readonly StopName[];
+  /** The other flags the opener lowers ('all' lowers every other one). Player and results always go. */
+  lowers: readonly Flag[] | 'all';
+  placeholder: string;
+  /** Openers bound to a tap cancel the event and return false, so a link does not navigate. */
+  tap?: boolean;
+  draw(ctx: ViewContext, ...args: A): void;
+}
+
+// --- the home grid, provided by the catalog -------------------------------------------------
+
+export interface HomeView {
+  /** Draws the home grid anew (declines while a section other than player and results is open). */
+  render(): void;
+}
+let home: HomeView = {
+  render() {
+    if (FLAGS.some((f) => flags[f] && f !== 'isPlayerViewOpen' && f !== 'isResultsViewOpen')) return;
+    mountView(() => undefined);
+  },
+};
+export function setHomeView(view: HomeView): void {
+  home = view;
+}
+export const renderHome = (): void => home.render();
+
+// --- header and search box --------------------------------------------------------------------
+
+export function updateMenuButton(): void {
+  const btn = document.getElementById('menuToggle');
+  const iconBox = document.getElementById('menuIcon');
+  const label = document.getElementById('menuBtnText');
+  if (!btn || !iconBox || !label) return;
+  const back = anySectionOpen();
+  replaceChildren(iconBox, icon(back ? 'fas fa-arrow-left' : 'fas fa-bars'));
+  label.textContent = back ? 'Back' : 'Menu';
+  btn.style.background = back ? '#ff4757' : '#00d2ff';
+  btn.style.color = back ? '#fff' : '#1e1e2f';
+}
+
+export function resetSearchBox(placeholder: string): void {
+  const input = document.getElementById('searchInput') as HTMLInputElement | null;
+  if (input) {
+    input.value = '';
+    input.placeholder = placeholder;
+  }
+  const clear = document.getElementById('searchClearBtn');
+  if (clear) clear.style.display = 'none';
+}
+
+export function setViewport(content: string): void {
+  try {
+    document.getElementById('appViewportMeta')?.setAttribute('content', content);
+  } catch {
+    /* the viewport stays as it was */
+  }
+}
+
+export function toggleDropdown(): void {
+  const menu = document.getElementById('dropdownMenu');
+  if (!menu) return;
+  const opening = !menu.classList.contains('active');
+  menu.classList.toggle('active', opening);
+  if (opening) menu.scrollTop = 0;
+  callOptional('setInlineExoOverlayHidden', opening);
+}
+
+// --- openers ----------------------------------------------------------------------------------
+
+export function lowerFlags(list: readonly Flag[]): void {
+  for (const f of list) flags[f] = false;
+}
+
+/** Registers a section; its opener runs the shell's fixed steps and then draws it. */
+export function registerSection<A extends unknown[]>(spec: SectionSpec<A>): (...args: A) => boolean | void {
+  const open = (...args: unknown[]): boolean | void => {
+    let drawArgs = args as A;
+    if (spec.tap) {
+      const first = args[0];
+      if (first instanceof Event) {
+        cancelEvent(first);
+        drawArgs = args.slice(1) as A;
+      }
+    }
+    for (const stop of STOP_ORDER) if (spec.stops.includes(stop)) callOptional(stop);
+    const lowers = spec.lowers === 'all' ? FLAGS : spec.lowers;
+    lowerFlags(lowers);
+    lowerFlags(['isPlayerViewOpen', 'isResultsViewOpen']);
+    flags[spec.flag] = true;
+    updateMenuButton();
+    if (typeof spec.view === 'string') writeView(spec.view);
+    else if (spec.view === null) clearViewFromUrl(true);
+    closeDropdown();
+    resetSearchBox(spec.placeholder);
+    window.scrollTo({ top: 0, behavior: 'instant' });
+    mountView((ctx) => spec.draw(ctx, ...drawArgs));
+    return spec.tap ? false : undefined;
+  };
+  defineGlobal(spec.handler, open as never);
+  return open as (...args: A) => boolean | void;
+}
+
+// --- Back, Home, history --------------------------------------------------------------------
+
+/** The shared tail of Back's and the history pop's home branches. */
+export function homeReturn(): void {
+  resetSearchBox(HOME_PLACEHOLDER);
+  updateMenuButton();
+  renderHome();
+}
+
+const toHub = () => callRequired('openExtraToolsSection');
+
+/** Back's fixed order: the first open flag decides. */
+const BACK_ORDER: readonly [Flag, () => void][] = [
+  ['isPlayerViewOpen', () => callRequired('exitPlayerView')],
+  ['isGpsCameraOpen', () => { flags.isGpsCameraOpen = false; callOptional('stopGpsCamera'); homeReturn(); }],
+  ['isPdfSectionOpen', () => { flags.isPdfSectionOpen = false; setViewport(NON_ZOOMABLE_VIEWPORT); homeReturn(); }],
+  ['isStore35Open', () => { flags.isStore35Open = false; toHub(); }],
+  ['isGifMakerOpen', () => { flags.isGifMakerOpen = false; toHub(); }],
+  ['isVoiceRecorderOpen', () => { flags.isVoiceRecorderOpen = false; callOptional('cleanupVoiceRecorder'); toHub(); }],
+  ['isSketchOpen', () => { flags.isSketchOpen = false; toHub(); }],
+  ['isCompressorOpen', () => { flags.isCompressorOpen = false; toHub(); }],
+  ['isMp3TrimmerOpen', () => { flags.isMp3TrimmerOpen = false; callOptional('cleanupMp3Trimmer'); toHub(); }],
+  ['isCoolTextOpen', () => { flags.isCoolTextOpen = false; toHub(); }],
+  ['isTranslatorOpen', () => { flags.isTranslatorOpen = false; toHub(); }],
+  ['isQrCodeOpen', () => { flags.isQrCodeOpen = false; toHub(); }],
+  ...(['isExtraToolsOpen', 'isGameSectionOpen', 'isCommentSectionOpen', 'isCloudStreamOpen', 'isResultsViewOpen'] as const).map(
+    (f): [Flag, () => void] => [f, () => { flags[f] = false; homeReturn(); }],
+  ),
+];
+
+export function handleMenuOrBack(): void {
+  const branch = BACK_ORDER.find(([f]) => flags[f]);
+  if (branch) branch[1]();
+  else toggleDropdown();
+}
+
+export function goHome(): void {
+  lowerFlags(FLAGS.filter((f) => f !== 'isPlayerViewOpen' && f !== 'isResultsViewOpen'));
+  callOptional('stopTranslatorVoiceInput');
+  callOptional('cleanupMp3Trimmer');
+  callOptional('cleanupVoiceRecorder');
+  setViewport(NON_ZOOMABLE_VIEWPORT);
+  callOptional('stopAllPlayback');
+  lowerFlags(['isResultsViewOpen', 'isPlayerViewOpen']);
+  callOptional('stopGpsCamera');
+  for (const fn of homeTeardowns) fn();
+  dropViewAndFragment();
+  resetSearchBox(HOME_PLACEHOLDER);
+  updateMenuButton();
+  closeDropdown();
+  renderHome();
+}
+
+/** Extra clean-ups Home runs before drawing (the stream feed's load-more watch). */
+const homeTeardowns: (() => void)[] = [];
+export function onGoHome(fn: () => void): void {
+  homeTeardowns.push(fn);
+}
+
+export function onHistoryPopState(): void {
+  if (flags.isPlayerViewOpen) {
+    callRequired('exitPlayerView');
+  } else if (flags.isCloudStreamOpen) {
+    flags.isCloudStreamOpen = false;
+    homeReturn();
+  } else if (flags.isResultsViewOpen) {
+    flags.isResultsViewOpen = false;
+    homeReturn();
+  }
+}
+
+export function installNavigation(): void {
+  defineGlobal('handleMenuOrBack', handleMenuOrBack);
+  defineGlobal('goHome', goHome);
+  defineGlobal('toggleDropdown', toggleDropdown);
+  window.addEventListener('popstate', onHistoryPopState);
+}

@@ -1,0 +1,59 @@
+// `mainContainer` holds one view at a time. Whoever draws into it goes through `mountView`, so
+// the previous view's listeners, timers and observers are released before the next one draws:
+// drawing a section twice (a route check at start, a pop and a fragment event) leaves no doubles.
+
+export interface ViewContext {
+  root: HTMLElement;
+  /** Aborted when the view is replaced: pass it to addEventListener and fetch. */
+  signal: AbortSignal;
+  /** Runs when the view is replaced (stop a timer, disconnect an observer). */
+  onRelease(fn: () => void): void;
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+}
+
+let current: { ctrl: AbortController; releases: (() => void)[] } | null = null;
+
+export function mainContainer(): HTMLElement {
+  const el = document.getElementById('mainContainer');
+  if (!el) throw new Error('mainContainer is missing');
+  return el;
+}
+
+export function releaseView(): void {
+  if (!current) return;
+  const { ctrl, releases } = current;
+  current = null;
+  ctrl.abort();
+  for (const fn of releases.reverse()) {
+    try {
+      fn();
+    } catch (err) {
+      console.warn('view release failed', err);
+    }
+  }
+}
+
+export function mountView(draw: (ctx: ViewContext) => void, root: HTMLElement = mainContainer()): void {
+  releaseView();
+  root.textContent = '';
+  const ctrl = new AbortController();
+  const releases: (() => void)[] = [];
+  current = { ctrl, releases };
+  const ctx: ViewContext = {
+    root,
+    signal: ctrl.signal,
+    onRelease: (fn) => releases.push(fn),
+    setTimeout: (fn, ms) => {
+      const id = window.setTimeout(fn, ms);
+      releases.push(() => clearTimeout(id));
+      return id;
+    },
+    setInterval: (fn, ms) => {
+      const id = window.setInterval(fn, ms);
+      releases.push(() => clearInterval(id));
+      return id;
+    },
+  };
+  draw(ctx);
+}

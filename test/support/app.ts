@@ -1,0 +1,124 @@
+// Opens a built page in a fresh browser context with chosen settings, fake host, fake speech,
+// seeded storage and (optionally) Playwright's clock. One place for every browser test.
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { FakeHost, fakeHostScript, type FakeHostConfig } from './fake-host.ts';
+import { fakeSpeechScript } from './fake-speech.ts';
+import { launchChromium } from './chromium.ts';
+import { StubServer } from './stub-server.ts';
+
+export interface OpenOptions {
+  /** Page path on the app origin. */
+  path?: string;
+  /** Merged over the stub settings of `testSettings`. Set a key to undefined to keep the app default. */
+  settings?: Record<string, unknown>;
+  /** Raw text of config.js instead of generated settings (broken-config tests). */
+  configJs?: string;
+  host?: FakeHostConfig;
+  /** localStorage entries written once, before the first page script of the context. */
+  storage?: Record<string, string>;
+  /** Install Playwright's clock before the page loads. */
+  clock?: boolean | { time: number | Date };
+  viewport?: { width: number; height: number };
+  /** Do not wait for the page's load event. */
+  noWait?: boolean;
+  /** Serve the page's module script after this many ms (or never: 'never'). */
+  delayModules?: number | 'never';
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  host: FakeHost;
+  /** Uncaught page errors (exceptions that reached the page-wide report). */
+  pageErrors: Error[];
+  consoleErrors: string[];
+  consoleWarnings: string[];
+}
+
+/** Settings that point every remote role at the stub server. Later features add their roles. */
+export function testSettings(stub: StubServer): Record<string, unknown> {
+  return {
+    catalogEndpoint: stub.url('catalog', '/catalog.json'),
+    catalogPurgeEndpoint: stub.url('purge', '/purge'),
+    publicPageUrl: stub.url('publicpage', '/app'),
+    realGpsPageUrl: stub.url('gpspages', '/real'),
+    createGpsPageUrl: stub.url('gpspages', '/create'),
+  };
+}
+
+export async function openApp(browser: Browser, stub: StubServer, opts: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 390, height: 844 },
+    acceptDownloads: true,
+    serviceWorkers: 'block',
+  });
+  const settings = Object.fromEntries(
+    Object.entries({ ...testSettings(stub), ...opts.settings }).filter(([, v]) => v !== undefined),
+  );
+  const configJs = opts.configJs ?? `window.ORVEXA_SETTINGS = ${JSON.stringify(settings)};`;
+  await context.route(/\/config\.js(\?.*)?$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: configJs }),
+  );
+  if (opts.delayModules !== undefined) {
+    await context.route(/\/assets\/.*\.js$/, async (route) => {
+      if (opts.delayModules === 'never') return; // left pending: the module never arrives
+      await new Promise((r) => setTimeout(r, opts.delayModules as number));
+      await route.continue();
+    });
+  }
+  await context.addInitScript({ content: fakeHostScript(opts.host ?? { android: false }) });
+  await context.addInitScript({ content: fakeSpeechScript });
+  if (opts.storage) {
+    const entries = JSON.stringify(opts.storage);
+    await context.addInitScript({
+      content: `if (!sessionStorage.getItem('__orxSeeded')) { sessionStorage.setItem('__orxSeeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); }`,
+    });
+  }
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  const consoleErrors: string[] = [];
+  const consoleWarnings: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err));
+  page.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() === 'error') consoleErrors.push(msg.text());
+    if (msg.type() === 'warning') consoleWarnings.push(msg.text());
+  });
+  if (opts.clock) {
+    await page.clock.install(typeof opts.clock === 'object' ? opts.clock : {});
+  }
+  await page.goto(stub.url('app', opts.path ?? '/index.html'), { waitUntil: opts.noWait ? 'commit' : 'load' });
+  return { page, context, host: new FakeHost(page), pageErrors, consoleErrors, consoleWarnings };
+}
+
+/** One browser and one stub server per test file. */
+export function useBrowser(): { browser: () => Browser; stub: StubServer; open: (opts?: OpenOptions) => Promise<OpenedApp> } {
+  let browser: Browser | null = null;
+  const stub = new StubServer();
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    await stub.start();
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+    stub.reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stub.stop();
+  });
+  return {
+    browser: () => {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    stub,
+    open: async (opts) => {
+      if (!browser) throw new Error('browser not started');
+      const app = await openApp(browser, stub, opts);
+      contexts.push(app.context);
+      return app;
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { inlineHeadScript } from './scripts/inline-head.ts';
+
+const root = import.meta.dirname;
+
+// One entry per real page; each page's issue adds its own.
+const pages = {
+  main: resolve(root, 'index.html'),
+};
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [inlineHeadScript(root)],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: pages },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
