@@ -18,7 +18,7 @@ export function writeView(name: string): void {
   const url = new URL(location.href);
   if (url.searchParams.get('view') === name) return;
   url.searchParams.set('view', name);
-  replaceAddress(url);
+  replaceAddress(url, { view: name });
 }
 
 /** With `force`, removes a non-empty `view`, keeping the fragment and the other parameters. */
@@ -27,7 +27,7 @@ export function clearViewFromUrl(force = false): void {
   const url = new URL(location.href);
   if (!url.searchParams.get('view')) return;
   url.searchParams.delete('view');
-  replaceAddress(url);
+  replaceAddress(url, null);
 }
 
 /** Home's version: drops `view` together with the fragment, with an empty state. */

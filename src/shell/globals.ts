@@ -51,6 +51,10 @@ export interface GlobalHandlers {
   setInlineExoOverlayHidden: (hidden: boolean) => void;
   exitPlayerView: () => void;
   updatePosterSpinner: () => void;
+  checkInitialRoute: () => boolean;
+  openMp3TrimmerSection: (event?: Event) => boolean | void;
+  openQrCodeSection: (event?: Event) => boolean | void;
+  openTranslatorSection: (event?: Event) => boolean | void;
 }
 
 export type GlobalName = keyof GlobalHandlers;

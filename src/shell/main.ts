@@ -1,6 +1,6 @@
 // The main page's module: replaces the placeholders with working handlers and starts the app.
-// Its imports are the start-up path: the shell and the catalog only; every other section is
-// loaded when it first opens.
+// Its static imports are the start-up path (the shell and the catalog); every other section
+// installs a loader and arrives when it is first used.
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
@@ -11,10 +11,21 @@ import { installWindowFilter } from './window-filter.ts';
 import { installNavigation, renderHome } from './sections.ts';
 import { showToast } from './toast.ts';
 import { hideStartupSpinner } from './spinner.ts';
+import { installRouteCheck } from './routes.ts';
+import { lazyGlobals } from './lazy.ts';
 
+// --- shell ---
 installWindowFilter();
 defineGlobal('showToast', showToast);
 installNavigation();
 
+// --- catalog (start-up path) ---
 renderHome();
 hideStartupSpinner();
+
+// --- sections loaded on first use ---
+// lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
+void lazyGlobals;
+
+// --- last: the route check ---
+installRouteCheck();

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { FakeHost, fakeHostScript, type FakeHostConfig } from './fake-host.ts';
 import { fakeSpeechScript } from './fake-speech.ts';
-import { launchChromium } from './chromium.ts';
+import { launchChromium, NAME_SHIM } from './chromium.ts';
 import { StubServer } from './stub-server.ts';
 
 export interface OpenOptions {
@@ -67,6 +67,7 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
       await route.continue();
     });
   }
+  await context.addInitScript({ content: NAME_SHIM });
   await context.addInitScript({ content: fakeHostScript(opts.host ?? { android: false }) });
   await context.addInitScript({ content: fakeSpeechScript });
   if (opts.storage) {

@@ -50,3 +50,6 @@ export async function launchChromium(extra: LaunchOptions = {}): Promise<Browser
     ...extra,
   });
 }
+
+/** Functions sent to a page keep the `__name` calls some TypeScript runners add; define it there. */
+export const NAME_SHIM = 'globalThis.__name ??= (f) => f;';

@@ -1,0 +1,23 @@
+// Sections that are not on the start-up path install a loader under their global name: the
+// first call loads the module (which defines the real handler) and forwards the call to it.
+import { defineGlobal, type GlobalName, type GlobalHandlers } from './globals.ts';
+
+const table = window as unknown as Record<string, unknown>;
+
+export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<unknown>): void {
+  let loading: Promise<unknown> | null = null;
+  for (const name of names) {
+    const loader = (...args: unknown[]): Promise<unknown> => {
+      loading ??= load().catch((err: unknown) => {
+        loading = null; // a failed chunk load may succeed on the next tap
+        throw err;
+      });
+      return loading.then(() => {
+        const real = table[name];
+        if (typeof real !== 'function' || real === loader) throw new Error(`${name} was not defined by its module`);
+        return (real as (...a: unknown[]) => unknown)(...args);
+      });
+    };
+    defineGlobal(name, loader as unknown as GlobalHandlers[typeof name]);
+  }
+}

@@ -1,0 +1,71 @@
+// The route table: the address's `view` parameter or its fragment names the section to reopen
+// at start, on history pops and on fragment changes.
+import { callHost, hasHostOp } from '../lib/host.ts';
+import { defineGlobal, globalHandler, type GlobalName } from './globals.ts';
+
+interface Route {
+  views: readonly string[];
+  fragments: readonly string[];
+  opener: GlobalName;
+}
+
+export const ROUTES: readonly Route[] = [
+  { views: ['games', 'game'], fragments: ['#games', '#game'], opener: 'openGameSection' },
+  { views: ['cloud'], fragments: ['#cloud'], opener: 'openCloudStreamSection' },
+  { views: ['gps-camera', 'camera'], fragments: ['#gps-camera', '#camera'], opener: 'openGpsCameraSection' },
+  { views: ['pdf'], fragments: ['#pdf'], opener: 'openPdfSection' },
+  { views: ['tools', 'extra-tools'], fragments: ['#tools', '#extra-tools'], opener: 'openExtraToolsSection' },
+  { views: ['gifmaker', 'gif-maker'], fragments: ['#gifmaker', '#gif-maker'], opener: 'openGifMakerSection' },
+  { views: ['recorder', 'voice-recorder'], fragments: ['#recorder', '#voice-recorder'], opener: 'openVoiceRecorderSection' },
+  { views: ['sketch', 'pencil-sketch'], fragments: ['#sketch', '#pencil-sketch'], opener: 'openSketchSection' },
+  { views: ['compressor', 'image-compressor'], fragments: ['#compressor', '#image-compressor'], opener: 'openCompressorSection' },
+  { views: ['mp3-trimmer', 'trimmer', 'audio-cutter'], fragments: ['#mp3-trimmer', '#audio-cutter'], opener: 'openMp3TrimmerSection' },
+  { views: ['qr-code', 'qrcode'], fragments: ['#qr-code', '#qrcode'], opener: 'openQrCodeSection' },
+  { views: ['cool-text', 'cooltext'], fragments: ['#cool-text', '#cooltext'], opener: 'openCoolTextSection' },
+  { views: ['translator'], fragments: ['#translator'], opener: 'openTranslatorSection' },
+];
+
+/** The first row the address names (exact, case-sensitive), or undefined. */
+export function matchRoute(view: string | null, fragment: string): Route | undefined {
+  return ROUTES.find((r) => (view !== null && r.views.includes(view)) || r.fragments.includes(fragment));
+}
+
+function openPendingPdf(): boolean {
+  if (!hasHostOp('getPendingPdfData')) return false;
+  const data = callHost('getPendingPdfData');
+  if (!data.handled || !data.value) return false;
+  const name = callHost('getPendingPdfName');
+  const fileName = (name.handled && name.value) || 'document.pdf';
+  window.Android?.clearPendingPdfData?.();
+  const open = globalHandler('openPdfSection') as ((data: string, name: string) => void) | undefined;
+  if (!open) return false;
+  open(data.value, fileName);
+  return true;
+}
+
+export function checkInitialRoute(): boolean {
+  try {
+    const url = new URL(location.href);
+    const route = matchRoute(url.searchParams.get('view'), url.hash);
+    if (route) {
+      const open = (window as unknown as Record<string, unknown>)[route.opener];
+      if (typeof open === 'function') {
+        open();
+        return true;
+      }
+    }
+    return openPendingPdf();
+  } catch (err) {
+    console.warn('checkInitialRoute error:', err);
+    return false;
+  }
+}
+
+/** The last step of the main module: run once, then on every history pop and fragment change. */
+export function installRouteCheck(): void {
+  defineGlobal('checkInitialRoute', checkInitialRoute);
+  checkInitialRoute();
+  window.addEventListener('popstate', () => checkInitialRoute());
+  window.addEventListener('hashchange', () => checkInitialRoute());
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => checkInitialRoute(), { once: true });
+}
