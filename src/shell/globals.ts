@@ -69,7 +69,7 @@ export const PLACEHOLDER_NAMES = [
   'clearStore35SelectedFile',
 ] as const satisfies readonly GlobalName[];
 
-const table = window as unknown as Record<string, unknown>;
+const table = globalThis as unknown as Record<string, unknown>;
 
 export function defineGlobal<K extends GlobalName>(name: K, fn: GlobalHandlers[K]): void {
   table[name] = fn;

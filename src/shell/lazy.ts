@@ -2,7 +2,7 @@
 // first call loads the module (which defines the real handler) and forwards the call to it.
 import { defineGlobal, type GlobalName, type GlobalHandlers } from './globals.ts';
 
-const table = window as unknown as Record<string, unknown>;
+const table = globalThis as unknown as Record<string, unknown>;
 
 export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<unknown>): void {
   let loading: Promise<unknown> | null = null;
