@@ -59,6 +59,12 @@ export interface GlobalHandlers {
 
 export type GlobalName = keyof GlobalHandlers;
 
+declare global {
+  // The handlers are globals: markup, the host and tests reach them on window.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Window extends GlobalHandlers {}
+}
+
 export const PLACEHOLDER_NAMES = [
   'handleMenuOrBack', 'startVoiceSearch', 'handleSearchInput', 'toggleDropdown', 'filterByCast',
   'openCloudStreamSection', 'openYouTubeSection', 'showToast', 'goHome', 'toggleAutoNext',

@@ -113,7 +113,7 @@ export function lowerFlags(list: readonly Flag[]): void {
 }
 
 /** Registers a section; its opener runs the shell's fixed steps and then draws it. */
-export function registerSection<A extends unknown[]>(spec: SectionSpec<A>): (...args: A) => boolean | void {
+export function registerSection<A extends unknown[]>(spec: SectionSpec<A>): (...args: unknown[]) => boolean | void {
   const open = (...args: unknown[]): boolean | void => {
     let drawArgs = args as A;
     if (spec.tap) {
@@ -138,7 +138,7 @@ export function registerSection<A extends unknown[]>(spec: SectionSpec<A>): (...
     return spec.tap ? false : undefined;
   };
   defineGlobal(spec.handler, open as never);
-  return open as (...args: A) => boolean | void;
+  return open;
 }
 
 // --- Back, Home, history --------------------------------------------------------------------
