@@ -1,0 +1,28 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { lazyGlobals } from './lazy.ts';
+
+describe('lazyGlobals', () => {
+  it('loads the module once, then forwards each call to the real handler', async () => {
+    const w = window as unknown as Record<string, (...a: unknown[]) => unknown>;
+    let loads = 0;
+    lazyGlobals(['openPdfSection', 'clearPdfDocument'], async () => {
+      loads++;
+      w.openPdfSection = (name) => `opened ${String(name)}`;
+      w.clearPdfDocument = () => 'cleared';
+    });
+    const [a, b] = await Promise.all([w.openPdfSection!('a.pdf'), w.clearPdfDocument!()]);
+    expect([a, b, loads]).toEqual(['opened a.pdf', 'cleared', 1]);
+  });
+
+  it('tries the load again after a failed one', async () => {
+    const w = window as unknown as Record<string, () => unknown>;
+    let attempt = 0;
+    lazyGlobals(['triggerPdfFilePicker'], async () => {
+      if (++attempt === 1) throw new Error('chunk failed');
+      w.triggerPdfFilePicker = () => 'picked';
+    });
+    await expect(w.triggerPdfFilePicker!()).rejects.toThrow('chunk failed');
+    await expect(w.triggerPdfFilePicker!()).resolves.toBe('picked');
+  });
+});
