@@ -20,8 +20,38 @@ export const MAIN_DEFAULTS = {
   catalogTimeoutMs: 15000,
 
   // player
+  /** Cloud-drive file pages; the preview and download forms are built on it. */
+  driveWebOrigin: 'https://drive.google.com',
+  /** Cloud-drive documents host: its preview links are recognised, never built. */
+  driveDocsHost: 'docs.google.com',
+  /** Streams a cloud-drive file as plain video: address + "/?id=" + id. */
+  videoProxyWorkerUrl: 'https://orvexa-stream.workers.dev',
+  /** The serverless platform's domain: a link on it that carries "id=" is a proxy link. */
+  workerPlatformDomain: 'workers.dev',
+  /** The video site's plain embed ("/embed/" + id). */
+  videoSiteEmbedOrigin: 'https://www.youtube.com',
+  /** The video site's privacy-enhanced embed (server 1 of its titles). */
+  videoSitePrivacyEmbedOrigin: 'https://www.youtube-nocookie.com',
+  /** Thumbnail pictures: "/vi/" + id + "/mqdefault.jpg" tells whether a video exists. */
+  videoSiteThumbOrigin: 'https://i.ytimg.com',
+  /** The embedded player's script interface, loaded when a video-site title first plays. */
+  videoSiteApiScriptUrl: 'https://www.youtube.com/iframe_api',
+  thumbnailProbeTimeoutMs: 2500,
+  /** The source of last resort for a title with no usable link. */
+  sampleVideoUrl: 'demo/clips/sample.webm',
+  /** Code hosting: release-asset links on its domain and files on its raw-content host. */
+  githubDomain: 'github.com',
+  githubRawHost: 'raw.githubusercontent.com',
 
   // downloads
+  /** A finished download's card leaves the bar this long after its last completion. */
+  downloadCardDismissMs: 14000,
+  /** The tool toast hides this long after its latest message. */
+  downloadToastMs: 4000,
+  /** Entries kept in the download history. */
+  downloadHistoryLimit: 30,
+  /** A web address must start answering, and then send each next piece, within this time. */
+  downloadStallTimeoutMs: 30000,
 } as const satisfies Record<string, string | number | boolean | readonly string[]>;
 
 type Widen<T> = { [K in keyof T]: T[K] extends string ? string : T[K] extends number ? number : T[K] extends boolean ? boolean : readonly string[] };
