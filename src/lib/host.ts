@@ -41,10 +41,12 @@ export interface AndroidHost {
   unlockOrientation?: Op;
   setPortrait?: Op;
   // files
-  saveBase64File?: Op<[base64: string, name: string, mimeType: string]>;
-  downloadUrl?: Op<[url: string, name: string, mimeType: string]>;
-  openDownloadedFile?: Op<[name: string]>;
-  shareDownloadedFile?: Op<[name: string]>;
+  /** A whole data address (or another address text unchanged); reports come by file name. */
+  saveBase64File?: Op<[dataAddress: string, fileName: string, mimeType: string]>;
+  downloadUrl?: Op<[url: string, fileName: string]>;
+  /** The address the host reported at completion. */
+  openDownloadedFile?: Op<[uri: string, mimeType: string]>;
+  shareDownloadedFile?: Op<[uri: string, mimeType: string, fileName: string]>;
   // documents
   pickPdfFile?: Op<[]>;
   pickStore35File?: Op<[]>;

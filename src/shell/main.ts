@@ -24,6 +24,7 @@ renderHome();
 hideStartupSpinner();
 
 // --- sections loaded on first use ---
+lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('../downloads/index.ts'));
 // lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
 void lazyGlobals;
 

@@ -36,6 +36,8 @@ export interface AnswerSpec {
   empty?: boolean;
   /** Leave out the CORS allow-origin header (a cross-origin refusal). */
   noCors?: boolean;
+  /** Leave out the content length (the body comes with chunked transfer encoding). */
+  noLength?: boolean;
   /** Serve a file from disk (Range requests supported). */
   file?: string;
 }
@@ -194,7 +196,7 @@ export class StubServer {
       type ??= 'application/json';
     }
     if (type) headers['content-type'] = type;
-    headers['content-length'] = String(body.length);
+    if (!spec.noLength) headers['content-length'] = String(body.length);
     headers['cache-control'] = 'no-store';
     res.writeHead(spec.status ?? 200, headers);
     if (spec.bodyDelayMs) {
