@@ -1,38 +1,53 @@
-// The catalog's entry: the home view, its globals, the sync triggers and the start-up load.
+// The catalog on the main page's start-up path: the home view, its globals, the sync triggers
+// and the start-up load. Other sections build their grids from the card and poster exports.
+import './catalog.css';
+import { defineGlobal } from '../shell/globals.ts';
+import { setHomeView } from '../shell/sections.ts';
+import { appendMovieCard, handleMovieClick, movieCard } from './card.ts';
+import { addToContinueWatching } from './continue-store.ts';
+import { continueWatchingKey, readContinueWatching } from './continue-watching.ts';
+import { clearSavedHomeMarkup, filterMovies, renderHomeGrid, restoreHome, showAllCategory } from './home.ts';
+import {
+  checkVisibleUnstartedPosters, installPosterScrollPass, observeContainerPosters, observePoster, posterImage,
+  posterObserver, startPosterLoad, POSTER_PLACEHOLDER,
+} from './posters/loader.ts';
+import { updatePosterSpinner } from './posters/spinner.ts';
+import { filterAndDisplay, showCategoryList } from './results.ts';
+import { ensureSearchIndex } from './search-index.ts';
+import { fetchMovies, installSyncTriggers, refreshMoviesFromGitHub, syncMoviesFromGitHub } from './sync.ts';
 import type { MovieRecord } from './types.ts';
-import { getCatalogList } from './state.ts';
+
+declare module '../shell/globals.ts' {
+  interface GlobalHandlers {
+    renderHomeGrid: (list?: MovieRecord[]) => void;
+    showAllCategory: (category: string) => void;
+    filterMovies: (category?: string) => void;
+    handleMovieClick: (record: MovieRecord) => void;
+    filterAndDisplay: (query: string, categoryMode?: boolean) => void;
+    syncMoviesFromGitHub: (force?: boolean) => Promise<boolean>;
+    refreshMoviesFromGitHub: (withToast?: boolean) => Promise<boolean>;
+  }
+}
 
 export function installCatalog(): void {
-  /* filled in below */
+  setHomeView({ render: () => renderHomeGrid() });
+  defineGlobal('renderHomeGrid', renderHomeGrid);
+  defineGlobal('showAllCategory', showAllCategory);
+  defineGlobal('filterMovies', filterMovies);
+  defineGlobal('handleMovieClick', handleMovieClick);
+  defineGlobal('filterAndDisplay', filterAndDisplay);
+  defineGlobal('syncMoviesFromGitHub', syncMoviesFromGitHub);
+  defineGlobal('refreshMoviesFromGitHub', refreshMoviesFromGitHub);
+  defineGlobal('updatePosterSpinner', updatePosterSpinner);
+  installPosterScrollPass();
+  installSyncTriggers();
+  void fetchMovies();
 }
 
-export function renderHomeGrid(list: MovieRecord[] = getCatalogList()): void {
-  void list;
-}
-
-export function showCategoryList(category: string): void {
-  void category;
-}
-
-export function clearSavedHomeMarkup(): void {
-  /* filled in below */
-}
-
-export const POSTER_PLACEHOLDER = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';
-
-export function observePoster(img: HTMLImageElement): void {
-  void img;
-}
-
-export function observeContainerPosters(container: Element): void {
-  void container;
-}
-
-export function posterImage(src: string, alt: string, className?: string): HTMLImageElement {
-  const img = document.createElement('img');
-  img.src = POSTER_PLACEHOLDER;
-  img.dataset.src = src;
-  img.alt = alt;
-  if (className) img.className = className;
-  return img;
-}
+export {
+  renderHomeGrid, restoreHome, showCategoryList, showAllCategory, clearSavedHomeMarkup, filterAndDisplay,
+  handleMovieClick, addToContinueWatching, readContinueWatching, continueWatchingKey, appendMovieCard, movieCard,
+  ensureSearchIndex, syncMoviesFromGitHub, refreshMoviesFromGitHub,
+  POSTER_PLACEHOLDER, posterImage, observePoster, observeContainerPosters, checkVisibleUnstartedPosters,
+  startPosterLoad, posterObserver, updatePosterSpinner,
+};

@@ -10,3 +10,12 @@ export function getCatalogList(): MovieRecord[] {
 export function setCatalogList(list: MovieRecord[]): void {
   catalogList = list;
 }
+
+/** "loading" until the start-up load has ended; "failed" when it ended with no list at all. */
+export type CatalogStatus = 'loading' | 'ready' | 'failed';
+let status: CatalogStatus = 'loading';
+
+export const getCatalogStatus = (): CatalogStatus => status;
+export function setCatalogStatus(next: CatalogStatus): void {
+  status = next;
+}

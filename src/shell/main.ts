@@ -8,11 +8,11 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './shell.css';
 import { defineGlobal } from './globals.ts';
 import { installWindowFilter } from './window-filter.ts';
-import { installNavigation, renderHome } from './sections.ts';
+import { installNavigation } from './sections.ts';
 import { showToast } from './toast.ts';
-import { hideStartupSpinner } from './spinner.ts';
 import { installRouteCheck } from './routes.ts';
 import { lazyGlobals } from './lazy.ts';
+import { installCatalog } from '../catalog/index.ts';
 
 // --- shell ---
 installWindowFilter();
@@ -20,12 +20,11 @@ defineGlobal('showToast', showToast);
 installNavigation();
 
 // --- catalog (start-up path) ---
-renderHome();
-hideStartupSpinner();
+installCatalog();
 
 // --- sections loaded on first use ---
 lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('../downloads/index.ts'));
-// lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
+lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
 void lazyGlobals;
 
 // --- last: the route check ---

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { homeRows, rowIds } from './home-layout.ts';
+import type { MovieRecord } from './types.ts';
+
+describe('homeRows', () => {
+  it('keeps first-seen order, exact names and at most ten titles', () => {
+    const list = [
+      ...Array.from({ length: 25 }, (_, i) => ({ title: `a${i}`, category: 'Action' })),
+      { title: 'x', category: 'action' }, { title: 'none' }, { title: 'empty', category: '' }, null,
+      { title: 'd', category: 'Drama' },
+    ] as unknown as MovieRecord[];
+    const rows = homeRows(list);
+    expect(rows.map((r) => r.name)).toEqual(['Action', 'action', 'Drama']);
+    expect(rows[0]!.positions).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(rows[1]!.positions).toEqual([25]);
+    expect(rows[2]!.positions).toEqual([29]);
+  });
+});
+
+describe('rowIds', () => {
+  it.each([
+    ['Action', 'row-action'],
+    ['Sci  Fi\tNew', 'row-sci_fi_new'],
+    ['a"]b', 'row-a_22_5db'],
+    ['Ação', 'row-a_e7_e3o'],
+  ])('%j -> %j', (name, id) => {
+    expect(rowIds([name])).toEqual([id]);
+  });
+
+  it('never repeats an id, including a taken one', () => {
+    expect(rowIds(['Sci Fi', 'sci  fi', 'continue-watching'], ['row-continue-watching'])).toEqual([
+      'row-sci_fi', 'row-sci_fi-2', 'row-continue-watching-2',
+    ]);
+  });
+});

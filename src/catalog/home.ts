@@ -1,0 +1,118 @@
+// The home grid: Continue Watching, then one row per category with its first titles and
+// "Show All". The drawn grid is kept so that clearing a search puts it back as it was.
+import { byId, h, icon } from '../lib/dom.ts';
+import { callOptional } from '../shell/globals.ts';
+import { FLAGS, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
+import { mountView } from '../shell/view.ts';
+import { movieCard } from './card.ts';
+import { readContinueWatching } from './continue-watching.ts';
+import { homeRows, rowIds } from './home-layout.ts';
+import { checkVisibleUnstartedPosters, observeContainerPosters } from './posters/loader.ts';
+import { updatePosterSpinner } from './posters/spinner.ts';
+import { filterAndDisplay } from './results.ts';
+import { clearSavedHomeMarkup, saveHomeNodes, savedHomeNodes } from './saved-home.ts';
+import { getCatalogList, getCatalogStatus } from './state.ts';
+import type { MovieRecord } from './types.ts';
+
+export { clearSavedHomeMarkup };
+
+const CONTINUE_ROW_ID = 'row-continue-watching';
+
+/** Sections that keep the home grid from drawing (the player and results views it closes itself). */
+const blockingSectionOpen = (): boolean => FLAGS.some((f) => flags[f] && f !== 'isPlayerViewOpen' && f !== 'isResultsViewOpen');
+
+function homeBlock(title: string, rowId: string, cards: HTMLElement[], category?: string): HTMLElement {
+  const header = h('div', { class: 'section-header' }, h('h2', { class: 'section-title', text: title }));
+  if (category !== undefined) {
+    header.append(h('button', { class: 'show-all-btn', type: 'button', text: 'Show All', on: { click: () => void showAllCategory(category) } }));
+  }
+  return h('section', { class: 'home-section' }, header, h('div', { class: 'horizontal-scroll-container', id: rowId }, ...cards));
+}
+
+function emptyState(): HTMLElement {
+  const failed = getCatalogStatus() === 'failed';
+  return h(
+    'div',
+    { class: 'catalog-empty' },
+    icon(failed ? 'fas fa-wifi' : 'fas fa-film'),
+    h('p', { class: 'catalog-empty-title', text: failed ? 'Movies could not be loaded' : 'No movies yet' }),
+    h('p', {
+      class: 'catalog-empty-text',
+      text: failed ? 'Check your connection and try again. The catalog also loads by itself once you are back online.' : 'The catalog is empty for now.',
+    }),
+    h('button', { type: 'button', class: 'catalog-retry', text: 'Try Again', on: { click: () => callOptional('refreshMoviesFromGitHub') } }),
+  );
+}
+
+function drawHome(root: HTMLElement, list: readonly MovieRecord[]): void {
+  const frag = document.createDocumentFragment();
+  const watching = readContinueWatching();
+  if (watching.length > 0) frag.append(homeBlock('Continue Watching', CONTINUE_ROW_ID, watching.map((entry) => movieCard(entry))));
+  // Card positions are only meaningful for the catalog list itself.
+  const ownPositions = list === getCatalogList();
+  const rows = homeRows(list);
+  const ids = rowIds(rows.map((r) => r.name), [CONTINUE_ROW_ID]);
+  rows.forEach((row, i) => {
+    const cards = row.positions.map((p) => movieCard(list[p]!, ownPositions ? p : undefined));
+    frag.append(homeBlock(row.name, ids[i]!, cards, row.name));
+  });
+  if (rows.length === 0 && getCatalogStatus() !== 'loading') frag.append(emptyState());
+  root.append(frag);
+}
+
+export function renderHomeGrid(list: MovieRecord[] = getCatalogList()): void {
+  if (blockingSectionOpen()) return;
+  lowerFlags(['isPlayerViewOpen', 'isResultsViewOpen']);
+  shellState.currentCategory = 'all';
+  updateMenuButton();
+  const input = byId<HTMLInputElement>('searchInput');
+  if (input) input.value = '';
+  const root = byId('mainContainer');
+  if (!root) return;
+  mountView((ctx) => drawHome(ctx.root, Array.isArray(list) ? list : []), root);
+  updatePosterSpinner();
+  saveHomeNodes([...root.childNodes]);
+  observeContainerPosters(root);
+  requestAnimationFrame(checkVisibleUnstartedPosters);
+}
+
+/** Puts the saved home grid back (taps, rows and posters as they were), else draws it anew. */
+export function restoreHome(): void {
+  const nodes = savedHomeNodes();
+  const root = byId('mainContainer');
+  if (!nodes || !root) {
+    renderHomeGrid(getCatalogList());
+    return;
+  }
+  mountView((ctx) => ctx.root.append(...nodes), root);
+  observeContainerPosters(root);
+  updatePosterSpinner();
+}
+
+/** "Show All": every title of a category in the results view. */
+export function showAllCategory(category: string): void {
+  const name = String(category ?? '');
+  callOptional('stopAllPlayback');
+  shellState.currentCategory = name;
+  const input = byId<HTMLInputElement>('searchInput');
+  if (input) input.value = name;
+  flags.isResultsViewOpen = true;
+  flags.isPlayerViewOpen = false;
+  updateMenuButton();
+  filterAndDisplay(name, true);
+  window.scrollTo({ top: 0, behavior: 'smooth' });
+}
+
+export function filterMovies(category?: string): void {
+  if (!category || category === 'all') {
+    callOptional('stopAllPlayback');
+    lowerFlags(['isResultsViewOpen', 'isPlayerViewOpen']);
+    shellState.currentCategory = 'all';
+    updateMenuButton();
+    restoreHome();
+    window.scrollTo({ top: 0, behavior: 'smooth' });
+    return;
+  }
+  showAllCategory(category);
+}
+

@@ -1,0 +1,158 @@
+// Filling and refreshing the catalog: the start-up load from the offline copy, the live sync
+// (at start, on return to the page, on coming online, from the menu) and what a sync redraws.
+import { fetchWithTimeout, Sequence, withParam } from '../lib/http.ts';
+import { settings } from '../shell/settings.ts';
+import { showToast } from '../shell/toast.ts';
+import { closeDropdown } from '../shell/links.ts';
+import { FLAGS, flags } from '../shell/sections.ts';
+import { hideStartupSpinner } from '../shell/spinner.ts';
+import { checkInitialRoute } from '../shell/routes.ts';
+import { compareCatalogs, syncFailureText, syncToastText, type SyncFailure } from './catalog-diff.ts';
+import { fetchCatalogJson } from './fetch-catalog.ts';
+import { loadOfflineCatalog, saveOfflineCatalog } from './offline-copy.ts';
+import { openMoviePosterDB } from './db.ts';
+import { getCatalogList, setCatalogList, setCatalogStatus } from './state.ts';
+import { clearSavedHomeMarkup, renderHomeGrid } from './home.ts';
+import { refreshResultsView } from './results.ts';
+import type { MovieRecord } from './types.ts';
+
+/** The built-in list: the last fallback of the start-up load. */
+const EMBEDDED_CATALOG: MovieRecord[] = [];
+const RESYNC_AFTER_MS = 180_000;
+
+export type SyncOutcome = { ok: true } | { ok: false; reason: SyncFailure };
+
+let lastCatalogSyncAt = 0;
+const syncs = new Sequence();
+let latest: { run: Promise<SyncOutcome>; done: boolean } | null = null;
+/** The last list handed to the offline copy; an unchanged answer for it need not be saved again. */
+let persisted: readonly MovieRecord[] | null = null;
+
+/**
+ * Starts a sync, or joins the one running when not forced. A newer sync makes older answers
+ * stale: one that arrives later acts on nothing and settles with the newest sync's outcome.
+ */
+export function syncCatalog(force = false): Promise<SyncOutcome> {
+  if (!force && latest && !latest.done) return latest.run;
+  const token = syncs.next();
+  const entry: { run: Promise<SyncOutcome>; done: boolean } = { run: Promise.resolve({ ok: true }), done: false };
+  entry.run = runSync(force, token).finally(() => {
+    entry.done = true;
+  });
+  latest = entry;
+  return entry.run;
+}
+
+async function runSync(force: boolean, token: number): Promise<SyncOutcome> {
+  if (force && settings.catalogPurgeEndpoint) {
+    try {
+      await fetchWithTimeout(settings.catalogPurgeEndpoint, { timeoutMs: settings.catalogTimeoutMs, mode: 'no-cors', cache: 'no-store' });
+    } catch {
+      /* the purge only freshens the network's copy; the sync goes on without it */
+    }
+  }
+  const url = settings.catalogEndpoint ? withParam(settings.catalogEndpoint, '_t', String(Date.now())) : '';
+  const answer: SyncOutcome & { list?: MovieRecord[] } = url
+    ? await fetchCatalogJson(url, settings.catalogTimeoutMs)
+    : { ok: false, reason: 'network' };
+  if (!syncs.isCurrent(token) && latest) return latest.run;
+  if (answer.ok && answer.list) {
+    try {
+      applyCatalog(answer.list, force);
+    } catch (err) {
+      console.warn(`Fetch error for ${url}:`, err);
+      if (force) closeDropdown();
+      return { ok: false, reason: 'format' };
+    }
+  }
+  if (force) closeDropdown();
+  return answer.ok ? { ok: true } : answer;
+}
+
+function applyCatalog(next: MovieRecord[], force: boolean): void {
+  lastCatalogSyncAt = Date.now();
+  setCatalogStatus('ready');
+  const current = getCatalogList();
+  const { changed, added } = compareCatalogs(current, next, force);
+  if (!changed) {
+    // Same delivered content: the list in memory (with what readers added) stays current.
+    if (persisted !== current) {
+      persisted = current;
+      void saveOfflineCatalog(next);
+    }
+    return;
+  }
+  setCatalogList(next);
+  persisted = next;
+  void saveOfflineCatalog(next);
+  clearSavedHomeMarkup();
+  redrawAfterChange();
+  const toast = syncToastText(added, force, next.length);
+  if (toast) showToast(toast);
+}
+
+/** Redraws only while nothing but the results view is open (the player view counts as open). */
+function redrawAfterChange(): void {
+  if (FLAGS.some((f) => flags[f] && f !== 'isResultsViewOpen')) return;
+  if (flags.isResultsViewOpen) refreshResultsView();
+  else renderHomeGrid(getCatalogList());
+}
+
+export async function syncMoviesFromGitHub(force = false): Promise<boolean> {
+  return (await syncCatalog(force)).ok;
+}
+
+/** The menu's "Sync Live Catalog". A failure is told, never silent. */
+export async function refreshMoviesFromGitHub(withToast = true): Promise<boolean> {
+  if (withToast) showToast('Checking for new posts...');
+  const outcome = await syncCatalog(true);
+  closeDropdown();
+  if (!outcome.ok) showToast(syncFailureText(outcome.reason));
+  return outcome.ok;
+}
+
+/** The start-up load: offline copy (or built-in list) first, then the live catalog. */
+export async function fetchMovies(): Promise<void> {
+  let drew = false;
+  const draw = (list: MovieRecord[]) => {
+    setCatalogList(list);
+    setCatalogStatus('ready');
+    if (!checkInitialRoute()) renderHomeGrid(list);
+    drew = true;
+    hideStartupSpinner();
+  };
+  try {
+    // Waiting for the database also lets the main module's top level finish first.
+    await openMoviePosterDB();
+    const copy = await loadOfflineCatalog();
+    if (copy && copy.length > EMBEDDED_CATALOG.length) draw(copy);
+    else if (EMBEDDED_CATALOG.length > 0) {
+      void saveOfflineCatalog(EMBEDDED_CATALOG);
+      draw(EMBEDDED_CATALOG);
+    }
+    const outcome = await syncCatalog(false);
+    if (!outcome.ok && getCatalogList().length === 0) startupFailed(outcome.reason);
+  } catch (err) {
+    console.warn('Error in fetchMovies:', err);
+    if (!drew && EMBEDDED_CATALOG.length > 0) draw(EMBEDDED_CATALOG);
+    else if (getCatalogList().length === 0) startupFailed('network');
+  } finally {
+    hideStartupSpinner();
+  }
+}
+
+/** No copy and no answer: the home grid tells so (and offers a retry) instead of staying blank. */
+function startupFailed(reason: SyncFailure): void {
+  setCatalogStatus('failed');
+  hideStartupSpinner();
+  renderHomeGrid(getCatalogList());
+  showToast(syncFailureText(reason));
+}
+
+export function installSyncTriggers(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') return;
+    if (Date.now() - lastCatalogSyncAt > RESYNC_AFTER_MS) void syncCatalog(false);
+  });
+  window.addEventListener('online', () => void syncCatalog(false));
+}
