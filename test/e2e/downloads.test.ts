@@ -8,6 +8,9 @@ import type { GlobalHandlers } from '../../src/shell/globals.ts';
 
 const { open, stub } = useBrowser();
 
+/** Stops the page's clock from moving by itself, so runFor alone moves time. */
+const pauseClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
 type Src = { text: string } | { blob: string; type?: string } | null;
 
 /** Calls the save path the way the tools do; a blob is made in the page from text. */
@@ -51,17 +54,18 @@ describe('in-page saves', () => {
 
   it('decodes a data address, adds the extension of its type, and shows made-up progress first', async () => {
     const { page } = await open({ clock: true });
+    await pauseClock(page);
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
     const data = `data:image/png;base64,${b64('PNG bytes here')}`;
     await save(page, { text: data }, 'picture', 'image/png');
-    await page.clock.runFor(70);
+    await page.clock.runFor(100); // the first tick at 70 ms, drawn at the next frame
     await expect.poll(() => text(page, '.chrome-dl-line')).toMatch(/ • \d+% • Processing\.\.\.$/);
     const first = Number(/(\d+)%/.exec(await text(page, '.chrome-dl-line'))![1]);
     expect(first).toBeGreaterThanOrEqual(25);
     expect(first).toBeLessThanOrEqual(49);
     expect(await text(page, '.chrome-dl-title')).toBe('Downloading file...');
-    await page.clock.runFor(130); // 200 ms: three ticks at most reach 100 only at 210 ms
+    await page.clock.runFor(100); // 200 ms: even three large steps reach 100 only at 210 ms
     expect(downloads).toHaveLength(0);
     await page.clock.runFor(220); // 420 ms
     await expect.poll(() => downloads.length).toBe(1);
@@ -200,7 +204,9 @@ describe('the bar', () => {
 
   it('removes a finished card 14 s after it completed', async () => {
     const { page } = await open({ clock: true });
-    await Promise.all([page.waitForEvent('download'), save(page, { blob: 'x' }, 'x.bin'), page.clock.runFor(500)]);
+    await pauseClock(page);
+    await save(page, { blob: 'x' }, 'x.bin');
+    await Promise.all([page.waitForEvent('download'), page.clock.runFor(500)]);
     await expect.poll(() => text(page, '.chrome-dl-title')).toBe('File Downloaded');
     await page.clock.runFor(13_000);
     expect(await cards(page).count()).toBe(1);
