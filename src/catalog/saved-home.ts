@@ -1,5 +1,5 @@
 // The last drawn home grid, kept as its own nodes: putting them back needs no parsing and keeps
-// every card's and every "Show All" button's tap, row scroll positions and loaded posters.
+// every card's and every "Show All" button's tap and the posters already shown.
 
 let saved: Node[] | null = null;
 

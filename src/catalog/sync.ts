@@ -131,22 +131,24 @@ export async function fetchMovies(): Promise<void> {
       draw(EMBEDDED_CATALOG);
     }
     const outcome = await syncCatalog(false);
-    if (!outcome.ok && getCatalogList().length === 0) startupFailed(outcome.reason);
+    if (!outcome.ok && getCatalogList().length === 0) startupFailed();
   } catch (err) {
     console.warn('Error in fetchMovies:', err);
     if (!drew && EMBEDDED_CATALOG.length > 0) draw(EMBEDDED_CATALOG);
-    else if (getCatalogList().length === 0) startupFailed('network');
+    else if (getCatalogList().length === 0) startupFailed();
   } finally {
     hideStartupSpinner();
   }
 }
 
-/** No copy and no answer: the home grid tells so (and offers a retry) instead of staying blank. */
-function startupFailed(reason: SyncFailure): void {
+/**
+ * No copy and no answer: the home grid says so and offers a retry instead of staying blank (no
+ * toast: nobody asked, and the offline monitor tells about a lost connection).
+ */
+function startupFailed(): void {
   setCatalogStatus('failed');
   hideStartupSpinner();
   renderHomeGrid(getCatalogList());
-  showToast(syncFailureText(reason));
 }
 
 export function installSyncTriggers(): void {

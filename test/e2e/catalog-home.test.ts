@@ -1,0 +1,193 @@
+// The home grid, Continue Watching, "Show All" and the category results grid in the browser.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type OpenOptions } from '../support/app.ts';
+
+const { open, stub } = useBrowser();
+
+type Rec = Record<string, unknown>;
+const rec = (i: number, category = 'Action', extra: Rec = {}): Rec => ({
+  id: `m${i}`, title: `Movie ${i}`, category, poster: '', rating: '7.0', video: `vid${i}`, cast: 'Ann Lee', ...extra,
+});
+function catalog(groups: Record<string, number>, from = 1): Rec[] {
+  let i = from;
+  return Object.entries(groups).flatMap(([category, n]) => Array.from({ length: n }, () => rec(i++, category)));
+}
+
+const CONTINUE_KEY = 'continue_watching';
+
+/** Opens the app on a catalog with the player replaced by a recorder of what it was given. */
+async function openHome(list: Rec[], opts: OpenOptions = {}) {
+  stub.on('catalog', '/catalog.json', { body: list });
+  const app = await open(opts);
+  await app.page.evaluate(() => {
+    const w = window as unknown as { opened: string[]; openPlayer: (r: Rec) => void };
+    w.opened = [];
+    w.openPlayer = (r) => w.opened.push(String(r.title));
+  });
+  await expect.poll(() => app.page.locator('.home-section').count()).toBeGreaterThan(0);
+  return app;
+}
+
+const rows = (page: Page) =>
+  page.$$eval('.horizontal-scroll-container', (els) => els.map((el) => [el.id, el.querySelectorAll('.movie-card').length] as const));
+const rowTitles = (page: Page, rowId: string) => page.locator(`#${rowId} .movie-title`).allTextContents();
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const stored = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Rec[] | null, CONTINUE_KEY);
+const card = (page: Page, rowId: string, title: string) => page.locator(`#${rowId} .movie-card`, { hasText: title });
+
+describe('home grid', () => {
+  it('draws a row per category in first-seen order with ten titles and the card parts', async () => {
+    const list = [
+      ...catalog({ Action: 25 }),
+      rec(30, 'action'), rec(31, 'Sci  Fi\tNew', { rating: undefined }), rec(32, 'x', { category: undefined }), rec(33, 'Drama', { title: undefined, name: 'Named' }),
+    ];
+    const { page } = await openHome(list);
+    expect(await rows(page)).toEqual([['row-action', 10], ['row-action-2', 1], ['row-sci_fi_new', 1], ['row-drama', 1]]);
+    expect(await page.locator('.section-title').allTextContents()).toEqual(['Action', 'action', 'Sci  Fi\tNew', 'Drama']);
+    expect(await rowTitles(page, 'row-action')).toEqual(Array.from({ length: 10 }, (_, i) => `Movie ${i + 1}`));
+    const first = page.locator('#row-action .movie-card').first();
+    expect(await first.getAttribute('data-movie-index')).toBe('0');
+    expect(await first.getAttribute('data-continue-key')).toBe('m1');
+    expect(await first.locator('.rating-badge').textContent()).toBe('★ 7.0');
+    expect(await page.locator('#row-sci_fi_new .rating-badge').textContent()).toBe('★ 0.0');
+    expect(await rowTitles(page, 'row-drama')).toEqual(['Named']);
+    // No poster address: nothing to load, shown as finished at once.
+    expect(await first.locator('img').evaluate((img) => [img.classList.contains('loaded'), img.dataset.posterApplied])).toEqual([true, '1']);
+    expect(await page.locator('#row-continue-watching').count()).toBe(0);
+  });
+
+  it('puts record texts into the page as text and category names into ids safely', async () => {
+    const evil = '<img src=x id=injected>"]\' ';
+    const list = [rec(1, evil, { title: '<b id="boldTitle">Bold</b>', rating: '<i>9</i>', cast: '<script>x</script>' })];
+    const { page, pageErrors } = await openHome(list);
+    expect(await page.locator('#injected, #boldTitle').count()).toBe(0);
+    expect(await page.locator('.movie-title').textContent()).toBe('<b id="boldTitle">Bold</b>');
+    expect(await page.locator('.rating-badge').textContent()).toBe('★ <i>9</i>');
+    expect(await page.locator('.section-title').textContent()).toBe(evil);
+    const id = await page.locator('.horizontal-scroll-container').getAttribute('id');
+    expect(id).toMatch(/^row-[a-z0-9_-]+$/);
+    expect(await page.locator(`#${id} .movie-card`).count()).toBe(1);
+    await page.locator('.show-all-btn').click();
+    expect(await page.locator('#movieGallery .movie-card').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('Continue Watching', () => {
+  it('records taps newest first, ten at most, one per title, and opens each title', async () => {
+    const list = catalog({ Action: 8, Drama: 8 });
+    const { page } = await openHome(list);
+    const taps = ['Movie 1', 'Movie 2', 'Movie 3', 'Movie 4', 'Movie 5', 'Movie 6', 'Movie 9', 'Movie 10', 'Movie 11', 'Movie 12', 'Movie 13'];
+    for (const title of taps) {
+      const rowId = Number(title.split(' ')[1]) <= 8 ? 'row-action' : 'row-drama';
+      await card(page, rowId, title).click();
+    }
+    expect(await opened(page)).toEqual(taps);
+    expect((await stored(page))!.map((e) => e.title)).toEqual([...taps].reverse().slice(0, 10));
+    // A tap empties the saved grid, so Home draws afresh with the row.
+    await page.evaluate(() => window.goHome());
+    expect(await rowTitles(page, 'row-continue-watching')).toEqual([...taps].reverse().slice(0, 10));
+    await card(page, 'row-continue-watching', 'Movie 5').click();
+    await page.evaluate(() => window.goHome());
+    const again = await rowTitles(page, 'row-continue-watching');
+    expect(again[0]).toBe('Movie 5');
+    expect(again.filter((t) => t === 'Movie 5')).toHaveLength(1);
+    expect(again).toHaveLength(10);
+  });
+
+  it('keeps one entry for records sharing an id', async () => {
+    const list = [rec(1, 'Action', { id: 'group' }), rec(2, 'Action', { id: 'group' }), rec(3)];
+    const { page } = await openHome(list);
+    await card(page, 'row-action', 'Movie 1').click();
+    await card(page, 'row-action', 'Movie 3').click();
+    await card(page, 'row-action', 'Movie 2').click();
+    expect((await stored(page))!.map((e) => e.title)).toEqual(['Movie 2', 'Movie 3']);
+  });
+
+  it.each([
+    ['broken JSON', '[{"title": '],
+    ['an object', '{"title":"x"}'],
+  ])('reads %s as an empty list and writes a fresh one', async (_label, text) => {
+    const { page, pageErrors } = await openHome(catalog({ Action: 2 }), { storage: { [CONTINUE_KEY]: text } });
+    expect(await page.locator('#row-continue-watching').count()).toBe(0);
+    await card(page, 'row-action', 'Movie 2').click();
+    expect((await stored(page))!.map((e) => e.title)).toEqual(['Movie 2']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('still opens the title when storage is full', async () => {
+    const before = JSON.stringify([rec(7)]);
+    const app = await openHome(catalog({ Action: 2 }), { storage: { [CONTINUE_KEY]: before } });
+    await app.page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    await card(app.page, 'row-action', 'Movie 1').click();
+    expect(await opened(app.page)).toEqual(['Movie 1']);
+    expect(await app.page.evaluate((k) => localStorage.getItem(k), CONTINUE_KEY)).toBe(before);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+describe('saved home grid', () => {
+  it('comes back as it was, with cards and "Show All" still working', async () => {
+    const { page } = await openHome(catalog({ Action: 12, Drama: 2 }));
+    await page.evaluate(() => ((window as unknown as Rec).__first = document.querySelector('.movie-card')));
+    await page.locator('.show-all-btn').first().click();
+    expect(await page.locator('#movieGallery .movie-card').count()).toBe(12);
+    // The home restore (clearing a search uses the same path).
+    await page.evaluate(() => window.filterMovies('all'));
+    expect(await page.evaluate(() => (window as unknown as Rec).__first === document.querySelector('.movie-card'))).toBe(true);
+    await page.locator('.show-all-btn').nth(1).click();
+    expect(await page.locator('#movieGallery .movie-title').allTextContents()).toEqual(['Movie 13', 'Movie 14']);
+    await page.evaluate(() => window.filterMovies('all'));
+    await card(page, 'row-drama', 'Movie 14').click();
+    expect(await opened(page)).toEqual(['Movie 14']);
+  });
+
+  it('is dropped by a catalog change, so the next return draws anew', async () => {
+    const { page } = await openHome(catalog({ Action: 2 }));
+    await page.evaluate(() => ((window as unknown as Rec).__first = document.querySelector('.movie-card')));
+    await page.locator('.show-all-btn').click();
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 3 }) });
+    await page.evaluate(() => window.syncMoviesFromGitHub());
+    await page.evaluate(() => window.filterMovies('all'));
+    expect(await page.evaluate(() => (window as unknown as Rec).__first === document.querySelector('.movie-card'))).toBe(false);
+    expect(await rows(page)).toEqual([['row-action', 3]]);
+  });
+});
+
+describe('Show All', () => {
+  it('lists every title of the category in batches of 48 as the sentinel comes near', async () => {
+    const { page } = await openHome([...catalog({ Action: 60 }), ...catalog({ action: 40 }, 61), rec(200, 'Drama')]);
+    await page.locator('.show-all-btn').first().click();
+    expect(await page.locator('.section-title').textContent()).toBe('Action');
+    expect(await page.locator('#searchInput').inputValue()).toBe('Action');
+    expect(await page.locator('#menuBtnText').textContent()).toBe('Back');
+    const cards = page.locator('#movieGallery .movie-card');
+    const sentinel = page.locator('#searchLoadMoreSentinel');
+    expect(await cards.count()).toBe(48);
+    expect(await sentinel.textContent()).toBe('Loading more...');
+    await sentinel.scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBe(96);
+    await sentinel.scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBe(100);
+    expect(await sentinel.count()).toBe(0);
+    expect(await page.locator('#movieGallery .movie-title').last().textContent()).toBe('Movie 100');
+    // Back leaves the results view for the home grid.
+    await page.click('#menuToggle');
+    expect(await page.locator('#menuBtnText').textContent()).toBe('Menu');
+    expect(await rows(page)).toHaveLength(3);
+  });
+
+  it('shows "No movies found!" when nothing matches and draws the list again on request', async () => {
+    const { page } = await openHome(catalog({ Action: 2 }));
+    await page.evaluate(() => window.filterAndDisplay('Nothing Here', true));
+    expect(await page.locator('#movieGallery').textContent()).toBe('No movies found!');
+    await page.evaluate(() => window.filterAndDisplay('movie 2'));
+    expect(await page.locator('.section-title').textContent()).toBe('Search Results (1)');
+    expect(await page.locator('#movieGallery .movie-title').allTextContents()).toEqual(['Movie 2']);
+  });
+});

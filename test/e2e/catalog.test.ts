@@ -1,0 +1,292 @@
+// The catalog's start-up load, offline copy and live sync, in the browser against the stub.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser, type OpenOptions } from '../support/app.ts';
+
+const { open, stub } = useBrowser();
+
+type Rec = Record<string, unknown>;
+const rec = (i: number, category = 'Action', extra: Rec = {}): Rec => ({
+  id: `m${i}`, title: `Movie ${i}`, category, poster: '', rating: '7.0', video: `vid${i}`, cast: 'Ann Lee, Bo Chen', ...extra,
+});
+/** Records numbered from 1, grouped as given: { Action: 3, Drama: 2 }. */
+function catalog(groups: Record<string, number>, from = 1): Rec[] {
+  let i = from;
+  return Object.entries(groups).flatMap(([category, n]) => Array.from({ length: n }, () => rec(i++, category)));
+}
+
+const OFFLINE_KEY = 'orvexa_offline_catalog';
+
+async function idbCopy(page: Page): Promise<Rec[] | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Rec[] | null>((resolve) => {
+        const req = indexedDB.open('MoviePosterDB', 2);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('catalog')) return resolve(null);
+          const get = db.transaction('catalog').objectStore('catalog').get('cached_movies_list');
+          get.onsuccess = () => {
+            resolve((get.result as Rec[] | undefined) ?? null);
+            db.close();
+          };
+        };
+        req.onerror = () => resolve(null);
+      }),
+  );
+}
+
+/** Opens the app with a copy already in the object database (seeded from the same origin first). */
+async function openWithDbCopy(list: Rec[], opts: OpenOptions = {}) {
+  const app = await open({ ...opts, path: '/seed-origin' });
+  await app.page.evaluate(
+    (copy) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('MoviePosterDB', 2);
+        req.onupgradeneeded = () => {
+          req.result.createObjectStore('images');
+          req.result.createObjectStore('catalog');
+        };
+        req.onsuccess = () => {
+          const tx = req.result.transaction('catalog', 'readwrite');
+          tx.objectStore('catalog').put(copy, 'cached_movies_list');
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error('seed failed'));
+        };
+      }),
+    list,
+  );
+  await app.page.goto(stub.url('app', opts.path ?? '/index.html'));
+  return app;
+}
+
+const rows = (page: Page) =>
+  page.$$eval('.horizontal-scroll-container', (els) => els.map((el) => [el.id, el.querySelectorAll('.movie-card').length] as const));
+const titles = (page: Page, selector = '.movie-card .movie-title') => page.$$eval(selector, (els) => els.map((el) => el.textContent));
+const toastText = (page: Page) => page.locator('#toastNotice').textContent();
+const catalogRequests = () => stub.requestsTo('catalog', '/catalog.json');
+
+/** Marks the drawn home grid so a later check can tell whether it was drawn again. */
+const markGrid = (page: Page) => page.evaluate(() => ((window as unknown as Rec).__grid = document.querySelector('.home-section')));
+const sameGrid = (page: Page) => page.evaluate(() => (window as unknown as Rec).__grid === document.querySelector('.home-section'));
+
+/** Fires the page's return to the foreground. */
+const becomeVisible = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+describe('start-up load', () => {
+  it('draws the live catalog on a first start and saves it as the offline copy', async () => {
+    const list = [...catalog({ Action: 12, 'Sci  Fi': 3 }), rec(99, '')];
+    stub.on('catalog', '/catalog.json', { body: list });
+    const { page, pageErrors } = await open();
+    await expect.poll(() => rows(page)).toEqual([['row-action', 10], ['row-sci_fi', 3]]);
+    expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
+    expect(await page.locator('.section-title').allTextContents()).toEqual(['Action', 'Sci  Fi']);
+    expect(await toastText(page)).toBe('Updated: 16 new movies synced!');
+    const [req] = catalogRequests();
+    expect(Number(req!.query.get('_t'))).toBeGreaterThan(0);
+    await expect.poll(() => idbCopy(page)).toEqual(list);
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY))!)).toEqual(list);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('draws from the database copy before the endpoint answers', async () => {
+    stub.on('catalog', '/catalog.json', { hang: true });
+    const { page } = await openWithDbCopy(catalog({ Drama: 2 }), {
+      storage: { [OFFLINE_KEY]: JSON.stringify(catalog({ Local: 1 })) },
+    });
+    await expect.poll(() => rows(page)).toEqual([['row-drama', 2]]);
+    expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
+    await stub.waitFor('catalog', '/catalog.json');
+  });
+
+  it.each([
+    ['the endpoint is down', { status: 503 }],
+    ['the answer is an object', { body: { movies: [] } }],
+    ['the answer is empty', { body: [] }],
+    ['the answer is broken JSON', { brokenJson: true }],
+  ])('uses the local copy and keeps it when %s', async (_label, answer) => {
+    stub.on('catalog', '/catalog.json', answer);
+    const copy = JSON.stringify(catalog({ Local: 3 }));
+    const { page } = await open({ storage: { [OFFLINE_KEY]: copy } });
+    await expect.poll(() => rows(page)).toEqual([['row-local', 3]]);
+    await expect.poll(() => catalogRequests().length).toBe(1);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe(copy);
+    expect(await rows(page)).toEqual([['row-local', 3]]);
+    expect(await toastText(page)).toBe('');
+  });
+
+  it('says so, instead of a blank screen, when there is no copy and no answer; Try Again loads it', async () => {
+    stub.on('catalog', '/catalog.json', { status: 500 });
+    const { page, pageErrors } = await open({ storage: { [OFFLINE_KEY]: '[{"broken": ' } });
+    const empty = page.locator('.catalog-empty');
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain('Movies could not be loaded');
+    expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
+    expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe('[{"broken": ');
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('keeps the spinner up until a hanging endpoint times out after 15 s', async () => {
+    stub.on('catalog', '/catalog.json', { hang: true });
+    const { page } = await open({ clock: true });
+    await stub.waitFor('catalog', '/catalog.json');
+    await page.clock.runFor(14_000);
+    expect(await page.locator('#globalSpinner').isVisible()).toBe(true);
+    await page.clock.runFor(1_500);
+    await expect.poll(() => page.locator('.catalog-empty').isVisible()).toBe(true);
+    expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
+  });
+});
+
+describe('live sync', () => {
+  it('does not count the fields readers add as a change', async () => {
+    const list = catalog({ Action: 3, Drama: 2 });
+    stub.on('catalog', '/catalog.json', { body: list });
+    const { page } = await open();
+    await expect.poll(() => rows(page)).toHaveLength(2);
+    // "Show All" indexes every record for search; Back returns to a fresh home grid.
+    await page.locator('.show-all-btn').first().click();
+    await page.click('#menuToggle');
+    await markGrid(page);
+    await page.evaluate(() => window.showToast(''));
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(() => catalogRequests().length).toBe(2);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await sameGrid(page)).toBe(true);
+    expect(await toastText(page)).toBe('');
+  });
+
+  it.each([
+    ['one more record', catalog({ Action: 3 }), catalog({ Action: 4 }), 'Updated: 1 new movie synced!', 4],
+    ['25 more records', catalog({ Action: 3 }), catalog({ Action: 28 }), 'Updated: 25 new movies synced!', 10],
+    ['fewer records', catalog({ Action: 3 }), catalog({ Action: 2 }), '', 2],
+  ])('redraws after %s', async (_label, before, after, toast, cards) => {
+    stub.on('catalog', '/catalog.json', { body: after });
+    const { page } = await openWithDbCopy(before);
+    await expect.poll(() => rows(page)).toEqual([['row-action', cards]]);
+    await expect.poll(() => toastText(page)).toBe(toast);
+  });
+
+  it('lets the newest sync win when an older answer arrives last', async () => {
+    let served = 0;
+    stub.on('catalog', '/catalog.json', async () => {
+      served++;
+      if (served === 1) {
+        await new Promise((r) => setTimeout(r, 800));
+        return { body: catalog({ Old: 2 }) };
+      }
+      return { body: catalog({ New: 3 }) };
+    });
+    const { page } = await openWithDbCopy(catalog({ Start: 1 }));
+    await stub.waitFor('catalog', '/catalog.json');
+    const forced = page.evaluate(() => window.refreshMoviesFromGitHub());
+    await expect.poll(() => rows(page)).toEqual([['row-new', 3]]);
+    expect(await forced).toBe(true);
+    // Wait until the older answer has reached the page too.
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/catalog.json') && (e as PerformanceResourceTiming).responseEnd > 0).length === 2,
+    );
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    expect(await rows(page)).toEqual([['row-new', 3]]);
+    await expect.poll(() => idbCopy(page)).toEqual(catalog({ New: 3 }));
+  });
+
+  it('refreshes an open category list with the new records', async () => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
+    const { page } = await open();
+    await expect.poll(() => rows(page)).toHaveLength(1);
+    await page.locator('.show-all-btn').click();
+    expect(await titles(page, '#movieGallery .movie-title')).toEqual(['Movie 1', 'Movie 2']);
+    stub.on('catalog', '/catalog.json', { body: [...catalog({ Action: 2 }), rec(3, 'action')] });
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect.poll(() => titles(page, '#movieGallery .movie-title')).toEqual(['Movie 1', 'Movie 2', 'Movie 3']);
+    expect(await page.locator('.section-title').textContent()).toBe('Action');
+  });
+
+  it('syncs on return to the page only after 180 s since the last success', async () => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
+    const { page } = await open({ clock: true });
+    await expect.poll(() => rows(page)).toHaveLength(1);
+    await page.clock.runFor(100_000);
+    await becomeVisible(page);
+    await new Promise((r) => setTimeout(r, 300)); // real time: a request would have reached the stub
+    expect(catalogRequests()).toHaveLength(1);
+    await page.clock.runFor(81_000);
+    await becomeVisible(page);
+    await expect.poll(() => catalogRequests().length).toBe(2);
+  });
+});
+
+describe('forced sync from the menu', () => {
+  it('purges first, counts an identical list as changed, closes the menu and tells', async () => {
+    const list = catalog({ Action: 3 });
+    stub.on('catalog', '/catalog.json', { body: list });
+    stub.on('purge', '/purge', { body: { ok: true } });
+    const { page } = await open();
+    await expect.poll(() => rows(page)).toHaveLength(1);
+    await markGrid(page);
+    await page.click('#menuToggle');
+    await page.getByText('Sync Live Catalog').click();
+    await expect.poll(() => toastText(page)).toBe('Synced 3 movies live!');
+    expect(await sameGrid(page)).toBe(false);
+    expect(await page.locator('#dropdownMenu').isVisible()).toBe(false);
+    const [purge] = stub.requestsTo('purge', '/purge');
+    const sync = catalogRequests()[1]!;
+    expect(purge!.at).toBeLessThanOrEqual(sync.at);
+  });
+
+  it('tells about a failure and keeps the list and the offline copy', async () => {
+    const list = catalog({ Action: 3 });
+    stub.on('catalog', '/catalog.json', { body: list });
+    const { page } = await open();
+    await expect.poll(() => idbCopy(page)).toEqual(list);
+    stub.on('catalog', '/catalog.json', { status: 502 });
+    await page.click('#menuToggle');
+    await page.getByText('Sync Live Catalog').click();
+    await expect.poll(() => toastText(page)).toBe('Sync failed: the live catalog could not be read.');
+    expect(await page.locator('#dropdownMenu').isVisible()).toBe(false);
+    expect(await rows(page)).toEqual([['row-action', 3]]);
+    expect(await idbCopy(page)).toEqual(list);
+    expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY))!)).toEqual(list);
+  });
+
+  it('tells a time-out apart', async () => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 1 }) });
+    const { page } = await open({ clock: true });
+    await expect.poll(() => rows(page)).toHaveLength(1);
+    stub.on('catalog', '/catalog.json', { hang: true });
+    const result = page.evaluate(() => window.refreshMoviesFromGitHub());
+    await expect.poll(() => catalogRequests().length).toBe(2);
+    await page.clock.runFor(15_100);
+    expect(await result).toBe(false);
+    expect(await toastText(page)).toBe('Sync failed: the catalog server did not answer in time.');
+  });
+});
+
+describe('storage', () => {
+  it('keeps the previous local copy and the page working when the quota is full', async () => {
+    const old = JSON.stringify(catalog({ Old: 1 }));
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
+    const app = await open({ path: '/seed-origin', storage: { [OFFLINE_KEY]: old } });
+    await app.context.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'orvexa_offline_catalog') throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, key, value);
+      };
+    });
+    const { page, pageErrors } = app;
+    await page.goto(stub.url('app', '/index.html'));
+    await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
+    await expect.poll(() => idbCopy(page)).toEqual(catalog({ Action: 2 }));
+    expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe(old);
+    expect(pageErrors).toEqual([]);
+  });
+});
