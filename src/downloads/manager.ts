@@ -1,5 +1,5 @@
 // The download manager: the one object every save goes through. It picks a road (the host's
-// file save, a streamed fetch of a web address, or a save inside the web view), keeps one
+// file save, a streamed download of a web address, or a save inside the web view), keeps one
 // record per download for the bar, takes the host's reports, and writes the history.
 import { callHost, hasHostOp } from '../lib/host.ts';
 import { fetchWithTimeout, TimeoutError } from '../lib/http.ts';
@@ -16,6 +16,7 @@ import {
 import { dataAddressSize, dataAddressType, decodeDataAddress, isDataAddress, isObjectAddress, isSavableAddress, isWebAddress } from './sources.ts';
 import { injectDownloadBarStyles } from './styles.ts';
 import { showDownloadToast } from './toast.ts';
+import { HttpStatusError, TransferError, transferToBlob } from './transfer.ts';
 
 export interface ManagerConfig {
   dismissMs: number;
@@ -134,14 +135,33 @@ export class DownloadManager {
     if (hostSave && hasHostOp('downloadUrl')) {
       record.handedToHost = callHost('downloadUrl', url, record.fileName).handled;
     }
-    const timeoutMs = this.config.stallTimeoutMs;
-    let response: Response;
+    const stallMs = this.config.stallTimeoutMs;
+    let arrived = Date.now();
+    let blob: Blob;
     try {
-      response = await fetchWithTimeout(url, { mode: 'cors', timeoutMs });
+      blob = await transferToBlob(url, stallMs, {
+        onHeaders: (length) => {
+          arrived = Date.now();
+          if (length > 0) record.totalBytes = length;
+          this.bar.schedule();
+        },
+        onProgress: (loaded) => {
+          record.loadedBytes = loaded;
+          record.percent = streamPercent(loaded, record.totalBytes);
+          const elapsed = Date.now() - arrived;
+          if (elapsed > 300) record.speedText = rateText(loaded, elapsed);
+          this.bar.schedule();
+        },
+      });
     } catch (err) {
+      if (err instanceof HttpStatusError) return this.failRecord(record, err.message);
       if (err instanceof TimeoutError) return this.failRecord(record, 'Connection timed out');
       // A cross-origin refusal and a network failure look alike; a no-cors probe tells them apart.
-      if (!(await reachableWithoutCors(url, timeoutMs))) return this.failRecord(record, 'Network error');
+      const refused = err instanceof TransferError && !err.afterHeaders && (await reachableWithoutCors(url, stallMs));
+      if (!refused) {
+        console.warn('Download failed:', err);
+        return this.failRecord(record, 'Network error');
+      }
       console.warn('CORS or stream fetch failed, direct download link fallback:', err);
       try {
         clickDownloadLink(url, record.fileName, 1000, true);
@@ -151,51 +171,7 @@ export class DownloadManager {
       this.completeRecord(record, url, record.totalBytes);
       return;
     }
-    if (!response.ok) {
-      response.body?.cancel().catch(() => undefined);
-      return this.failRecord(record, `HTTP ${response.status}`);
-    }
-    const length = Number(response.headers.get('content-length'));
-    if (Number.isFinite(length) && length > 0) record.totalBytes = length;
-    this.bar.schedule();
-    let blob: Blob;
-    try {
-      blob = response.body ? await this.readStream(record, response.body, timeoutMs) : await response.blob();
-    } catch (err) {
-      console.warn('Download stream failed:', err);
-      return this.failRecord(record, err instanceof TimeoutError ? 'Connection timed out' : 'Network error');
-    }
     this.finishBlobDownload(record, blob.type === record.mimeType ? blob : blob.slice(0, blob.size, record.mimeType));
-  }
-
-  /** Counts the body's pieces as they pass; the bytes gather in a blob, never in page memory. */
-  private async readStream(record: DownloadRecord, body: ReadableStream<Uint8Array>, stallMs: number): Promise<Blob> {
-    const arrived = Date.now();
-    const stall = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => stall.abort(new TimeoutError(record.fileName, stallMs)), stallMs);
-    };
-    const counter = new TransformStream<Uint8Array, Uint8Array>({
-      transform: (chunk, controller) => {
-        arm();
-        record.loadedBytes += chunk.byteLength;
-        record.percent = streamPercent(record.loadedBytes, record.totalBytes);
-        const elapsed = Date.now() - arrived;
-        if (elapsed > 300) record.speedText = rateText(record.loadedBytes, elapsed);
-        this.bar.schedule();
-        controller.enqueue(chunk);
-      },
-    });
-    arm();
-    try {
-      return await new Response(body.pipeThrough(counter, { signal: stall.signal })).blob();
-    } catch (err) {
-      throw stall.signal.aborted ? stall.signal.reason : err;
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   handleBrowserDownload(record: DownloadRecord, source: DownloadSource): void {

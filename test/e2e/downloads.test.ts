@@ -2,7 +2,7 @@
 // addresses, and the cards that show them.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Download, Page } from 'playwright-core';
+import type { BrowserContext, Download, Page } from 'playwright-core';
 import { useBrowser } from '../support/app.ts';
 import type { GlobalHandlers } from '../../src/shell/globals.ts';
 
@@ -32,6 +32,13 @@ const history = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('orvexa_chrome_downloads_history') ?? 'null') as { fileName: string; size: number; nativeUri: string }[] | null);
 const content = async (d: Download) => readFileSync((await d.path())!);
 const b64 = (s: string) => Buffer.from(s).toString('base64');
+
+/** Slows the page's downloads to a given number of bytes a second. */
+async function throttle(context: BrowserContext, page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
+}
 
 describe('in-page saves', () => {
   it('saves a blob under its name and shows the finished card with its buttons', async () => {
@@ -108,29 +115,24 @@ describe('in-page saves', () => {
 });
 
 describe('web addresses', () => {
-  it('streams the answer with progress, then saves it', async () => {
-    const body = Buffer.alloc(1024 * 1024, 7);
-    stub.on('files', '/movie.mp4', { body, contentType: 'video/mp4', bodyDelayMs: 400 });
-    const { page } = await open();
-    const url = stub.url('files', '/movie.mp4');
+  it.each([
+    ['a length', {}, '2 MB'],
+    ['no length', { noLength: true }, 'calculating...'],
+  ])('streams an answer with %s with progress, then saves it', async (_label, spec, size) => {
+    const body = Buffer.alloc(2 * 1024 * 1024, 7);
+    stub.on('files', '/movie.mp4', { body, contentType: 'video/mp4', bodyDelayMs: 300, ...spec });
+    const { page, context } = await open();
+    await throttle(context, page, 1024 * 1024);
     const done = page.waitForEvent('download');
-    await save(page, { text: url }, 'movie.mp4', 'video/mp4');
-    await expect.poll(() => text(page, '.chrome-dl-line')).toBe('0 B of 1 MB • 0% • Fetching file...');
+    await save(page, { text: stub.url('files', '/movie.mp4') }, 'movie.mp4', 'video/mp4');
+    await expect.poll(() => text(page, '.chrome-dl-line')).toBe('0 B of calculating... • 0% • Fetching file...');
+    const running = new RegExp(`^[\\d.]+ (KB|MB) of ${size.replace(/\./g, '\\.')} • \\d+% • [\\d.]+ (KB|MB)/s$`);
+    await expect.poll(() => text(page, '.chrome-dl-line'), { timeout: 5000 }).toMatch(running);
     const download = await done;
     expect(download.suggestedFilename()).toBe('movie.mp4');
     expect((await content(download)).equals(body)).toBe(true);
-    await expect.poll(() => text(page, '.chrome-dl-line')).toBe('1 MB • Download complete');
-    expect((await history(page))![0]).toMatchObject({ fileName: 'movie.mp4', size: 1048576 });
-  });
-
-  it('shows "calculating..." while an answer without a length runs', async () => {
-    stub.on('files', '/nolength.bin', { body: Buffer.alloc(2048, 1), noLength: true, bodyDelayMs: 400 });
-    const { page } = await open();
-    const done = page.waitForEvent('download');
-    await save(page, { text: stub.url('files', '/nolength.bin') }, 'nolength.bin');
-    await expect.poll(() => text(page, '.chrome-dl-line')).toBe('0 B of calculating... • 0% • Fetching file...');
-    expect((await (await done).path()) !== null).toBe(true);
-    await expect.poll(() => text(page, '.chrome-dl-line')).toBe('2 KB • Download complete');
+    await expect.poll(() => text(page, '.chrome-dl-line')).toBe('2 MB • Download complete');
+    expect((await history(page))![0]).toMatchObject({ fileName: 'movie.mp4', size: 2 * 1024 * 1024 });
   });
 
   it('fails a bad status with "HTTP <status>" and writes no history; Retry starts again', async () => {
