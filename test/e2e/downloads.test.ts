@@ -56,6 +56,7 @@ describe('in-page saves', () => {
     expect(entry).toMatchObject({ fileName: 'note.txt', size: 11, mimeType: 'text/plain' });
     expect(entry!.nativeUri).toMatch(/^blob:/);
     expect(await page.locator('#chrome-download-manager-styles').count()).toBe(1);
+    expect(await page.evaluate(() => typeof window.ChromeDownloadManager?.startDownload)).toBe('function');
     expect(pageErrors).toEqual([]);
   });
 
@@ -79,6 +80,15 @@ describe('in-page saves', () => {
     expect(downloads[0]!.suggestedFilename()).toBe('picture.png');
     expect((await content(downloads[0]!)).toString()).toBe('PNG bytes here');
     await expect.poll(() => text(page, '.chrome-dl-title')).toBe('File Downloaded');
+  });
+
+  it('lets the web view save a data address that is not base64 by itself', async () => {
+    const { page } = await open();
+    const [download] = await Promise.all([page.waitForEvent('download'), save(page, { text: 'data:text/plain,hello%20world' }, 'hello.txt', 'text/plain')]);
+    expect(download.suggestedFilename()).toBe('hello.txt');
+    expect((await content(download)).toString()).toBe('hello world');
+    await expect.poll(() => text(page, '.chrome-dl-title')).toBe('File Downloaded');
+    expect((await history(page))![0]).toMatchObject({ fileName: 'hello.txt', nativeUri: 'data:text/plain,hello%20world' });
   });
 
   it.each([
@@ -159,6 +169,15 @@ describe('web addresses', () => {
     const { page } = await open();
     await save(page, { text: 'http://unreachable.invalid/file.zip' }, 'file.zip');
     await expect.poll(() => text(page, '.chrome-dl-line')).toBe('Network error');
+    expect(await text(page, '.chrome-dl-title')).toBe('Download Failed');
+    expect(await history(page)).toBeNull();
+  });
+
+  it('gives up on an answer that never comes', async () => {
+    stub.on('files', '/hang.bin', { hang: true });
+    const { page } = await open({ settings: { downloadStallTimeoutMs: 500 } });
+    await save(page, { text: stub.url('files', '/hang.bin') }, 'hang.bin');
+    await expect.poll(() => text(page, '.chrome-dl-line'), { timeout: 3000 }).toBe('Connection timed out');
     expect(await text(page, '.chrome-dl-title')).toBe('Download Failed');
     expect(await history(page)).toBeNull();
   });
