@@ -2,7 +2,7 @@
 import { h } from '../lib/dom.ts';
 import { continueWatchingKey } from './continue-watching.ts';
 import { addToContinueWatching } from './continue-store.ts';
-import { posterImage, observePoster } from './posters/loader.ts';
+import { posterImage, observePoster, setPosterAddress } from './posters/loader.ts';
 import { recordPoster, recordRating, recordTitle } from './record-text.ts';
 import { catalogPosition } from './search-index.ts';
 import type { MovieRecord } from './types.ts';
@@ -21,19 +21,33 @@ export function handleMovieClick(record: MovieRecord | null | undefined): void {
   openPlayer(record);
 }
 
+let template: HTMLElement | null = null;
+
+/** The card's fixed structure, built once; each card is a copy with its texts set as text. */
+function cardTemplate(): HTMLElement {
+  template ??= h(
+    'div',
+    { class: 'movie-card' },
+    h('span', { class: 'rating-badge' }),
+    posterImage('', ''),
+    h('div', { class: 'movie-title-container' }, h('span', { class: 'movie-title' })),
+  );
+  return template;
+}
+
 /** Builds one card; `position` is the record's place in the catalog when the caller knows it. */
 export function movieCard(record: MovieRecord, position?: number): HTMLElement {
+  const card = cardTemplate().cloneNode(true) as HTMLElement;
+  const [badge, img, titleBox] = card.children as unknown as [HTMLElement, HTMLImageElement, HTMLElement];
   const key = continueWatchingKey(record);
-  const dataset: Record<string, string> = {};
-  if (position !== undefined) dataset.movieIndex = String(position);
-  if (key) dataset.continueKey = key;
-  return h(
-    'div',
-    { class: 'movie-card', dataset, on: { click: () => handleMovieClick(record) } },
-    h('span', { class: 'rating-badge', text: `★ ${recordRating(record)}` }),
-    posterImage(recordPoster(record), ''),
-    h('div', { class: 'movie-title-container' }, h('span', { class: 'movie-title', text: recordTitle(record) })),
-  );
+  if (position !== undefined) card.dataset.movieIndex = String(position);
+  if (key) card.dataset.continueKey = key;
+  badge.textContent = `★ ${recordRating(record)}`;
+  img.className = '';
+  setPosterAddress(img, recordPoster(record));
+  titleBox.firstElementChild!.textContent = recordTitle(record);
+  card.addEventListener('click', () => handleMovieClick(record));
+  return card;
 }
 
 /** Builds a card and appends it; an image that lands in the page is handed to the loader. */

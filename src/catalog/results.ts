@@ -3,7 +3,7 @@
 import { byId, h } from '../lib/dom.ts';
 import { mountView } from '../shell/view.ts';
 import { movieCard } from './card.ts';
-import { observePoster } from './posters/loader.ts';
+import { observePosters } from './posters/loader.ts';
 import { matchCatalog } from './search-index.ts';
 import { getCatalogList } from './state.ts';
 
@@ -53,10 +53,7 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
       next += cards.length;
       frag.append(...cards);
       grid.insertBefore(frag, sentinel);
-      for (const card of cards) {
-        const img = card.querySelector('img');
-        if (img) observePoster(img);
-      }
+      observePosters(cards.map((card) => card.querySelector('img')).filter((img) => img !== null));
       if (next >= matches.length) stop();
     };
     drawBatch();

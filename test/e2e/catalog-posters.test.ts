@@ -1,6 +1,6 @@
 // The lazy poster loader: only visible posters start; sources in order (memory, host cache,
 // object store, network); background copies of pictures only; retries and the indicator.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import type { AnswerSpec } from '../support/stub-server.ts';
@@ -10,8 +10,15 @@ const { open, stub } = useBrowser();
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const picture: AnswerSpec = { body: PNG, contentType: 'image/png' };
 
+// Each test has its own poster host, so a late request of an earlier test never counts.
+let role = 'posters';
+let tests = 0;
+beforeEach(() => {
+  role = `posters${++tests}`;
+});
+
 type Rec = Record<string, unknown>;
-const poster = (name: string) => stub.url('posters', `/p/${name}.png`);
+const poster = (name: string) => stub.url(role, `/p/${name}.png`);
 const rec = (i: number, category = 'Action', extra: Rec = {}): Rec => ({
   id: `m${i}`, title: `Movie ${i}`, category, poster: poster(String(i)), rating: '7.0', video: `v${i}`, cast: '', ...extra,
 });
@@ -21,7 +28,7 @@ function catalog(groups: Record<string, number>): Rec[] {
 }
 const SIX_ROWS = { A: 10, B: 10, C: 10, D: 10, E: 10, F: 10 };
 
-const posterPaths = () => stub.requestsTo('posters').map((r) => r.path);
+const posterPaths = () => stub.requestsTo(role).map((r) => r.path);
 
 /** Seeds the `images` store from the app's origin; the next navigation finds the pictures there. */
 async function seedImages(page: Page, entries: [url: string, bytes: number[], type: string][]) {
@@ -98,7 +105,7 @@ const visibleSources = (page: Page) =>
 
 describe('lazy start', () => {
   it('starts only the posters on screen, and the others as they scroll into view', async () => {
-    stub.on('posters', '/p/*', picture);
+    stub.on(role, '/p/*', picture);
     const { page } = await openGrid(catalog(SIX_ROWS));
     const visible = await visibleSources(page);
     expect(visible.length).toBeGreaterThan(0);
@@ -122,13 +129,13 @@ describe('lazy start', () => {
     expect(await imgState(page, 'Movie 2')).toMatchObject({ src: expect.stringMatching(/^data:image\/gif/), loaded: true });
     expect(await imgState(page, 'Movie 3')).toMatchObject({ loaded: true });
     await new Promise((r) => setTimeout(r, 300));
-    expect(posterPaths()).toEqual([]);
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img').length)).toBe(0);
   });
 });
 
 describe('sources in order', () => {
   it('network first, then a background copy into the store, then memory on the next draw', async () => {
-    stub.on('posters', '/p/*', picture);
+    stub.on(role, '/p/*', picture);
     const { page } = await openGrid([rec(1), rec(2)]);
     await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ src: poster('1'), loaded: true });
     await expect.poll(() => storedImage(page, poster('1'))).toEqual({ type: 'image/png', size: PNG.length });
@@ -147,7 +154,7 @@ describe('sources in order', () => {
   it('prefers the host cache over the store and the network', async () => {
     stub.on('hostcache', '/p/*', picture);
     const { page, host } = await openGridWithImages([rec(1)], [[poster('1'), [...PNG], 'image/png']], {
-      host: { android: { getCachedPosterUrl: { fn: '(u) => u.replace("posters.", "hostcache.")' } } },
+      host: { android: { getCachedPosterUrl: { fn: `(u) => u.replace("${role}.", "hostcache.")` } } },
     });
     const local = stub.url('hostcache', '/p/1.png');
     await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ src: local, loaded: true });
@@ -156,7 +163,7 @@ describe('sources in order', () => {
   });
 
   it('goes on to the network when the host cache throws or has no copy', async () => {
-    stub.on('posters', '/p/*', picture);
+    stub.on(role, '/p/*', picture);
     const { page } = await openGrid([rec(1), rec(2)], { host: { android: { getCachedPosterUrl: 'throw' } } });
     await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ src: poster('1'), loaded: true });
     const empty = await openGrid([rec(1)], { host: { android: { getCachedPosterUrl: { returns: '' } } } });
@@ -164,9 +171,9 @@ describe('sources in order', () => {
   });
 
   it('retries once with the poster address when a cached copy has gone', async () => {
-    stub.on('posters', '/p/*', picture);
+    stub.on(role, '/p/*', picture);
     const { page } = await openGrid([rec(1)], {
-      host: { android: { getCachedPosterUrl: { fn: '(u) => u.replace("posters.", "gone.")' } } },
+      host: { android: { getCachedPosterUrl: { fn: `(u) => u.replace("${role}.", "gone.")` } } },
     });
     await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ src: poster('1'), loaded: true, fallback: '1' });
     expect(stub.requestsTo('gone')).toHaveLength(1);
@@ -175,7 +182,7 @@ describe('sources in order', () => {
 
 describe('what the store keeps', () => {
   it('removes a stored picture that does not show', async () => {
-    stub.on('posters', '/p/*', { status: 404 });
+    stub.on(role, '/p/*', { status: 404 });
     const bad = [...Buffer.from('<!doctype html><p>portal</p>')];
     const { page } = await openGridWithImages([rec(1)], [[poster('1'), bad, 'image/png']]);
     await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ loaded: true, fallback: '1' });
@@ -191,7 +198,7 @@ describe('what the store keeps', () => {
       '/p/good.png': picture,
     };
     const seen = new Map<string, number>();
-    stub.on('posters', '/p/*', (req) => {
+    stub.on(role, '/p/*', (req) => {
       const n = (seen.get(req.path) ?? 0) + 1;
       seen.set(req.path, n);
       // The picture shows from the first answer; the copy's own request gets the odd answer.
@@ -207,7 +214,7 @@ describe('what the store keeps', () => {
 
 describe('"Loading Image..."', () => {
   it('shows while a visible poster loads, never over the start-up spinner, and hides when done', async () => {
-    stub.on('posters', '/p/*', { ...picture, delayMs: 1200 });
+    stub.on(role, '/p/*', { ...picture, delayMs: 1200 });
     const { page } = await openGrid([rec(1), rec(2)]);
     const indicator = page.locator('#postImageSpringLoader');
     await expect.poll(() => indicator.isVisible()).toBe(true);
@@ -227,7 +234,7 @@ describe('"Loading Image..."', () => {
   });
 
   it('hides when the grid with the pending posters is replaced', async () => {
-    stub.on('posters', '/p/*', { hang: true });
+    stub.on(role, '/p/*', { hang: true });
     const { page } = await openGrid([rec(1), rec(2)]);
     const indicator = page.locator('#postImageSpringLoader');
     await expect.poll(() => indicator.isVisible()).toBe(true);
@@ -237,7 +244,7 @@ describe('"Loading Image..."', () => {
 
   it('hides when the pending posters scroll off screen', async () => {
     // The first row's pictures never arrive; every other picture does.
-    stub.on('posters', '/p/*', (req) => (Number(/\d+/.exec(req.path)![0]) <= 10 ? { hang: true } : picture));
+    stub.on(role, '/p/*', (req) => (Number(/\d+/.exec(req.path)![0]) <= 10 ? { hang: true } : picture));
     const { page } = await openGrid(catalog(SIX_ROWS));
     const indicator = page.locator('#postImageSpringLoader');
     await expect.poll(() => indicator.isVisible()).toBe(true);

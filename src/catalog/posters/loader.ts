@@ -23,6 +23,11 @@ export function posterImage(src: string, alt = '', className?: string): HTMLImag
   img.alt = alt;
   img.decoding = 'async';
   img.src = POSTER_PLACEHOLDER;
+  return setPosterAddress(img, src);
+}
+
+/** Gives a fresh image (built by `posterImage`, or a copy of one) its poster address. */
+export function setPosterAddress(img: HTMLImageElement, src: string): HTMLImageElement {
   img.dataset.src = src;
   img.dataset.posterApplied = '0';
   img.dataset.posterStarted = '0';
@@ -37,6 +42,15 @@ function markDone(img: HTMLImageElement): void {
 
 let observer: IntersectionObserver | null | undefined;
 
+/** The same test as `isImageInViewport`, from an entry's own boxes (no layout is forced). */
+function entryOnScreen(entry: IntersectionObserverEntry): boolean {
+  const r = entry.boundingClientRect;
+  const root = entry.rootBounds;
+  const w = root?.width ?? window.innerWidth;
+  const h = root?.height ?? window.innerHeight;
+  return entry.isIntersecting && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < h && r.right > 0 && r.left < w;
+}
+
 /** The shared visibility watch (window as root, no margin), made on first use. */
 export function posterObserver(): IntersectionObserver | null {
   if (observer !== undefined) return observer;
@@ -46,7 +60,7 @@ export function posterObserver(): IntersectionObserver | null {
           (entries) => {
             for (const entry of entries) {
               const img = entry.target as HTMLImageElement;
-              if (!entry.isIntersecting || !isImageInViewport(img)) continue;
+              if (!entryOnScreen(entry) || !img.isConnected) continue;
               observer?.unobserve(img);
               startPosterLoad(img);
             }
@@ -57,34 +71,56 @@ export function posterObserver(): IntersectionObserver | null {
   return observer;
 }
 
-/** Hands one attached image to the loader: started now when on screen, else when it comes. */
-export function observePoster(img: HTMLImageElement): void {
-  if (img.dataset.posterStarted === '1' || img.classList.contains('loaded')) return;
-  if (isImageInViewport(img)) startPosterLoad(img);
-  else posterObserver()?.observe(img);
-}
+const isUnstarted = (img: HTMLImageElement) => img.dataset.posterStarted !== '1' && !img.classList.contains('loaded');
 
-/** After inserting a detached batch: start its visible images and watch the others. */
-export function observeContainerPosters(container: Element): void {
-  for (const img of container.querySelectorAll<HTMLImageElement>('img[data-src]')) {
-    if (img.isConnected) observePoster(img);
+/**
+ * Hands attached images to the loader. The watch reports the ones on screen with the next
+ * frame's layout, so a freshly drawn grid is not laid out twice (cards off screen are not laid
+ * out at all). Without visibility watches the boxes are read here, all before any start.
+ */
+export function observePosters(imgs: Iterable<HTMLImageElement>): void {
+  const watch = posterObserver();
+  const pending: HTMLImageElement[] = [];
+  for (const img of imgs) {
+    if (!img.isConnected || !isUnstarted(img)) continue;
+    if (watch) watch.observe(img);
+    else pending.push(img);
   }
+  const visible = pending.filter((img) => isImageInViewport(img));
+  for (const img of visible) startPosterLoad(img);
 }
 
+export function observePoster(img: HTMLImageElement): void {
+  observePosters([img]);
+}
+
+/** After inserting a detached batch: its images go to the loader. */
+export function observeContainerPosters(container: Element): void {
+  observePosters(container.querySelectorAll<HTMLImageElement>('img[data-src]'));
+}
+
+/** The scroll pass: starts every unstarted image on screen that the watch has not reported yet. */
 export function checkVisibleUnstartedPosters(): void {
+  const visible: HTMLImageElement[] = [];
   for (const id of WATCHED_CONTAINERS) {
     const root = document.getElementById(id);
     if (!root) continue;
-    for (const img of root.querySelectorAll<HTMLImageElement>(UNSTARTED)) {
-      if (!isImageInViewport(img)) continue;
-      try {
-        observer?.unobserve(img);
-      } catch {
-        /* not watched */
-      }
-      startPosterLoad(img);
-    }
+    for (const img of root.querySelectorAll<HTMLImageElement>(UNSTARTED)) if (onScreenCheap(img)) visible.push(img);
   }
+  for (const img of visible) {
+    observer?.unobserve(img);
+    startPosterLoad(img);
+  }
+}
+
+/**
+ * Cards off screen skip their layout (content-visibility); measuring an image inside one would
+ * lay it out. Such a card is off screen by definition, so its own box answers first.
+ */
+function onScreenCheap(img: HTMLImageElement): boolean {
+  const card = img.closest('.movie-card');
+  if (card && !isImageInViewport(card)) return false;
+  return isImageInViewport(img);
 }
 
 export function startPosterLoad(img: HTMLImageElement | null | undefined): void {

@@ -10,13 +10,28 @@ const pendingPosterLoads = new Set<HTMLImageElement>();
 let showTimer = 0;
 let recheck = 0;
 
+let updateQueued = false;
+
+/**
+ * One re-check after the current task instead of one per image: the check reads boxes, and a
+ * grid starts many images in a row, each changing attributes the next read would lay out again.
+ */
+function queueUpdate(): void {
+  if (updateQueued) return;
+  updateQueued = true;
+  queueMicrotask(() => {
+    updateQueued = false;
+    updatePosterSpinner();
+  });
+}
+
 export function trackPosterLoad(img: HTMLImageElement): void {
   pendingPosterLoads.add(img);
-  updatePosterSpinner();
+  queueUpdate();
 }
 
 export function finishPosterLoad(img: HTMLImageElement): void {
-  if (pendingPosterLoads.delete(img)) updatePosterSpinner();
+  if (pendingPosterLoads.delete(img)) queueUpdate();
 }
 
 export const hasPendingPosters = (): boolean => pendingPosterLoads.size > 0;
