@@ -24,7 +24,7 @@ const blockingSectionOpen = (): boolean => FLAGS.some((f) => flags[f] && f !== '
 function homeBlock(title: string, rowId: string, cards: HTMLElement[], category?: string): HTMLElement {
   const header = h('div', { class: 'section-header' }, h('h2', { class: 'section-title', text: title }));
   if (category !== undefined) {
-    header.append(h('button', { class: 'show-all-btn', type: 'button', text: 'Show All', on: { click: () => void showAllCategory(category) } }));
+    header.append(h('button', { class: 'show-all-btn', type: 'button', text: 'Show All', on: { click: () => showAllCategory(category) } }));
   }
   return h('section', { class: 'home-section' }, header, h('div', { class: 'horizontal-scroll-container', id: rowId }, ...cards));
 }

@@ -8,7 +8,7 @@ import { FLAGS, flags } from '../shell/sections.ts';
 import { hideStartupSpinner } from '../shell/spinner.ts';
 import { checkInitialRoute } from '../shell/routes.ts';
 import { compareCatalogs, syncFailureText, syncToastText, type SyncFailure } from './catalog-diff.ts';
-import { fetchCatalogJson } from './fetch-catalog.ts';
+import { fetchCatalogJson, type CatalogAnswer } from './fetch-catalog.ts';
 import { loadOfflineCatalog, saveOfflineCatalog } from './offline-copy.ts';
 import { openMoviePosterDB } from './db.ts';
 import { getCatalogList, setCatalogList, setCatalogStatus } from './state.ts';
@@ -52,11 +52,9 @@ async function runSync(force: boolean, token: number): Promise<SyncOutcome> {
     }
   }
   const url = settings.catalogEndpoint ? withParam(settings.catalogEndpoint, '_t', String(Date.now())) : '';
-  const answer: SyncOutcome & { list?: MovieRecord[] } = url
-    ? await fetchCatalogJson(url, settings.catalogTimeoutMs)
-    : { ok: false, reason: 'network' };
+  const answer: CatalogAnswer = url ? await fetchCatalogJson(url, settings.catalogTimeoutMs) : { ok: false, reason: 'network' };
   if (!syncs.isCurrent(token) && latest) return latest.run;
-  if (answer.ok && answer.list) {
+  if (answer.ok) {
     try {
       applyCatalog(answer.list, force);
     } catch (err) {
@@ -66,7 +64,7 @@ async function runSync(force: boolean, token: number): Promise<SyncOutcome> {
     }
   }
   if (force) closeDropdown();
-  return answer.ok ? { ok: true } : answer;
+  return answer.ok ? { ok: true } : { ok: false, reason: answer.reason };
 }
 
 function applyCatalog(next: MovieRecord[], force: boolean): void {

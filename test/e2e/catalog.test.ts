@@ -289,4 +289,37 @@ describe('storage', () => {
     expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe(old);
     expect(pageErrors).toEqual([]);
   });
+
+  it('keeps the previous database copy when the database refuses the write', async () => {
+    const old = catalog({ Old: 1 });
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
+    const app = await open({ path: '/seed-origin' });
+    await app.context.addInitScript(() => {
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    const { page, pageErrors, consoleWarnings } = app;
+    await page.evaluate(
+      (copy) =>
+        new Promise<void>((resolve) => {
+          const req = indexedDB.open('MoviePosterDB', 2);
+          req.onupgradeneeded = () => {
+            req.result.createObjectStore('images');
+            req.result.createObjectStore('catalog');
+          };
+          req.onsuccess = () => {
+            const tx = req.result.transaction('catalog', 'readwrite');
+            tx.objectStore('catalog').put(copy, 'cached_movies_list');
+            tx.oncomplete = () => (req.result.close(), resolve());
+          };
+        }),
+      old,
+    );
+    await page.goto(stub.url('app', '/index.html'));
+    await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
+    await expect.poll(() => consoleWarnings.some((w) => w.includes('Could not save movies to openDB:'))).toBe(true);
+    expect(await idbCopy(page)).toEqual(old);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -114,8 +114,8 @@ export function checkVisibleUnstartedPosters(): void {
 }
 
 /**
- * Cards off screen skip their layout (content-visibility); measuring an image inside one would
- * lay it out. Such a card is off screen by definition, so its own box answers first.
+ * Cards far off screen skip the layout of their inside (content-visibility), and measuring an
+ * image there would lay it out. The image lies within its card, so the card's box answers first.
  */
 function onScreenCheap(img: HTMLImageElement): boolean {
   const card = img.closest('.movie-card');
