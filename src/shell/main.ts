@@ -24,7 +24,7 @@ installCatalog();
 
 // --- sections loaded on first use ---
 lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('../downloads/index.ts'));
-// lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
+lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
 void lazyGlobals;
 
 // --- last: the route check ---

@@ -44,6 +44,18 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
     publicPageUrl: stub.url('publicpage', '/app'),
     realGpsPageUrl: stub.url('gpspages', '/real'),
     createGpsPageUrl: stub.url('gpspages', '/create'),
+    // player
+    driveWebOrigin: stub.url('drive', ''),
+    driveDocsHost: stub.host('docs'),
+    videoProxyWorkerUrl: stub.url('proxy', ''),
+    workerPlatformDomain: stub.host('proxy'),
+    videoSiteEmbedOrigin: stub.url('ytembed', ''),
+    videoSitePrivacyEmbedOrigin: stub.url('ytprivacy', ''),
+    videoSiteThumbOrigin: stub.url('thumbs', ''),
+    videoSiteApiScriptUrl: stub.url('ytapi', '/iframe_api'),
+    sampleVideoUrl: stub.url('sample', '/sample/placeholder.webm'),
+    githubDomain: stub.host('github'),
+    githubRawHost: stub.host('ghraw'),
   };
 }
 

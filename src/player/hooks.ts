@@ -1,0 +1,75 @@
+// What the movie page hands to the player's other parts: the native bridge, the video-site
+// player and its controls, fullscreen, the end card, related titles and the extra volume.
+// Each starts as the plain version below; the module that owns it installs its own with
+// `setPlayerHooks` when it loads.
+import type { MovieRecord } from '../catalog/types.ts';
+import { isInlineExoAvailable, setInlineExoOverlayHiddenOnce, startInlineExoOnce, stopInlineExoOnce } from './native.ts';
+
+export interface PlayerHooks {
+  // native inline player
+  canUseInlineExo(): boolean;
+  startInlineExo(url: string, title: string): boolean;
+  stopInlineExo(): void;
+  setInlineExoOverlayHidden(hide: boolean): void;
+  // embedded video-site player
+  /** Draws the app's own controls over the video-site frame inside the player box. */
+  drawVideoSiteControls(box: HTMLElement, record: MovieRecord): void;
+  attachYouTubePlayer(frameId: string): void;
+  bindShieldGestures(): void;
+  /** Stops the controls' progress tick and their hide timer. */
+  stopShieldControls(): void;
+  // fullscreen and orientation
+  updateFullscreenButtonState(fullscreen: boolean): void;
+  lockLandscapeWithRetries(): void;
+  releaseLandscapeLock(): void;
+  // end of video
+  showEndedOverlay(): void;
+  // related titles
+  relatedFromCatalog(record: MovieRecord, limit: number): MovieRecord[];
+  renderRelatedGrid(list: MovieRecord[]): void;
+  loadRelatedYouTubeFeed(record: MovieRecord, videoId: string): void;
+  // extra volume
+  /** The badge (in the badge row) and its panel (below it); null draws neither. */
+  drawExtraVolumeControls(): { badge: Node; panel: Node } | null;
+  updateExtraVolumeUI(): void;
+  applyExtraVolumeBoost(enabled?: boolean): void;
+  resetNativeVolumeBoost(): void;
+}
+
+const nothing = () => undefined;
+
+export const playerHooks: PlayerHooks = {
+  canUseInlineExo: isInlineExoAvailable,
+  startInlineExo: startInlineExoOnce,
+  stopInlineExo: stopInlineExoOnce,
+  setInlineExoOverlayHidden: setInlineExoOverlayHiddenOnce,
+  drawVideoSiteControls: nothing,
+  attachYouTubePlayer: nothing,
+  bindShieldGestures: nothing,
+  stopShieldControls: nothing,
+  updateFullscreenButtonState: nothing,
+  lockLandscapeWithRetries: nothing,
+  releaseLandscapeLock: nothing,
+  showEndedOverlay: nothing,
+  relatedFromCatalog: () => [],
+  renderRelatedGrid: nothing,
+  loadRelatedYouTubeFeed: nothing,
+  drawExtraVolumeControls: () => null,
+  updateExtraVolumeUI: nothing,
+  applyExtraVolumeBoost: nothing,
+  resetNativeVolumeBoost: nothing,
+};
+
+export function setPlayerHooks(hooks: Partial<PlayerHooks>): void {
+  Object.assign(playerHooks, hooks);
+}
+
+/** Runs a hook inside a guard: one part failing never stops the page or a teardown. */
+export function runHook<K extends keyof PlayerHooks>(name: K, ...args: Parameters<PlayerHooks[K]>): ReturnType<PlayerHooks[K]> | undefined {
+  try {
+    return (playerHooks[name] as (...a: unknown[]) => ReturnType<PlayerHooks[K]>)(...args);
+  } catch (err) {
+    console.warn(`player: ${name} failed`, err);
+    return undefined;
+  }
+}

@@ -1,0 +1,49 @@
+// The player's entry, loaded on first use: it puts the player's handlers into the global table.
+import type { MovieRecord } from '../catalog/types.ts';
+import { defineGlobal } from '../shell/globals.ts';
+import { runHook } from './hooks.ts';
+import { cancelPendingChecks, exitPlayerView, openPlayer, stopAllPlaybackFromOutside } from './lifecycle.ts';
+import { cleanGoogleDriveId } from './link-rules.ts';
+import { closeThemeErrorPopup, handleThemeCommentClick, shareCurrentMovie, showThemePlayerError } from './popup.ts';
+import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer } from './switching.ts';
+
+export { setPlayerHooks, type PlayerHooks } from './hooks.ts';
+export { renderPlayerPage, renderEpisodePill } from './page.ts';
+export { refreshStream, showTapToResume } from './watch.ts';
+export { player } from './state.ts';
+
+declare module '../shell/globals.ts' {
+  interface GlobalHandlers {
+    openPlayer: (record?: MovieRecord | null, keepFullscreen?: boolean) => void;
+    shareCurrentMovie: () => void;
+    showThemePlayerError: (record?: MovieRecord | null) => void;
+    closeThemeErrorPopup: () => void;
+    handleThemeCommentClick: () => void;
+    cleanGoogleDriveId: (link: unknown) => string;
+    switchServer: (index: number) => void;
+    switchEpisode: (index: number, keepFullscreen?: boolean) => void;
+    goToNextEpisode: () => void;
+    goToPrevEpisode: () => void;
+    filterPlaylistEpisodes: (text: string) => void;
+    triggerFullscreenPlayer: () => void;
+    switchRelatedView: (mode: string) => void;
+  }
+}
+
+defineGlobal('openPlayer', openPlayer);
+defineGlobal('exitPlayerView', exitPlayerView);
+defineGlobal('stopAllPlayback', stopAllPlaybackFromOutside);
+defineGlobal('shareCurrentMovie', () => void shareCurrentMovie());
+defineGlobal('showThemePlayerError', showThemePlayerError);
+defineGlobal('closeThemeErrorPopup', closeThemeErrorPopup);
+defineGlobal('handleThemeCommentClick', () => void handleThemeCommentClick());
+defineGlobal('cleanGoogleDriveId', cleanGoogleDriveId);
+defineGlobal('setInlineExoOverlayHidden', (hide) => void runHook('setInlineExoOverlayHidden', hide));
+defineGlobal('switchServer', switchServer);
+defineGlobal('switchEpisode', switchEpisode);
+defineGlobal('goToNextEpisode', goToNextEpisode);
+defineGlobal('goToPrevEpisode', goToPrevEpisode);
+defineGlobal('filterPlaylistEpisodes', filterPlaylistEpisodes);
+
+// A history pop while a title is being checked means the user went elsewhere.
+window.addEventListener('popstate', cancelPendingChecks);

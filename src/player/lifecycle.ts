@@ -1,0 +1,173 @@
+// The player view's lifecycle: from a tapped title through the link check to the movie page,
+// the teardown of every player kind, and leaving back to where the title was opened from.
+import type { MovieRecord } from '../catalog/types.ts';
+import { clearSavedHomeMarkup, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
+import { getCatalogList } from '../catalog/state.ts';
+import { Sequence } from '../lib/http.ts';
+import { clearViewFromUrl } from '../shell/address.ts';
+import { callOptional } from '../shell/globals.ts';
+import { FLAGS, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
+import { runHook } from './hooks.ts';
+import { hasAnyLink, hasEpisodes, verifyStreamLink } from './link-rules.ts';
+import { castFilterArg } from './page-model.ts';
+import { closeThemeErrorPopup, showThemePlayerError } from './popup.ts';
+import { probeYouTubeThumbnail } from './probe.ts';
+import { renderPlayerPage } from './page.ts';
+import { episodeIndex, player, setEpisodeIndex } from './state.ts';
+import { guarded, stopAllPlayback } from './teardown.ts';
+
+// --- the stream-check loader ------------------------------------------------------------------
+
+const VERIFY_TEXT = 'Verifying stream server, please wait...';
+
+function setLoader(shown: boolean): void {
+  const loader = document.getElementById('movieVerifierLoader');
+  if (loader) {
+    if (shown) {
+      const sub = loader.querySelector('.spring-loader-sub, .verifier-text');
+      if (sub) sub.textContent = VERIFY_TEXT;
+    }
+    loader.hidden = !shown;
+  }
+  callOptional('updatePosterSpinner');
+}
+
+// --- open road --------------------------------------------------------------------------------
+
+/** Only the newest pending check may act; leaving makes every pending one stale. */
+const checks = new Sequence();
+let checkPending = false;
+
+/** Drops every pending link check (the user left, or went elsewhere). */
+export function cancelPendingChecks(): void {
+  checks.cancel();
+  if (checkPending) {
+    checkPending = false;
+    setLoader(false);
+  }
+}
+
+export function openPlayer(record?: MovieRecord | null, keepFullscreen = false): void {
+  if (!record) return;
+  clearViewFromUrl(true);
+  if (record !== player.currentMovie) setEpisodeIndex(0);
+  callOptional('stopGpsCamera');
+  flags.isGpsCameraOpen = false;
+  closeThemeErrorPopup();
+  void verifyAndOpen(record, keepFullscreen);
+}
+
+export async function verifyAndOpen(record: MovieRecord, keepFullscreen = false): Promise<void> {
+  const token = checks.next();
+  if (!hasAnyLink(record)) {
+    if (checkPending) {
+      checkPending = false;
+      setLoader(false);
+    }
+    showThemePlayerError(record);
+    return;
+  }
+  checkPending = true;
+  setLoader(true);
+  try {
+    const verdict = await verifyStreamLink(record, {
+      probe: (id) => probeYouTubeThumbnail(id),
+      episodeIndex: episodeIndex(),
+      pageBase: location.href,
+    });
+    if (!checks.isCurrent(token)) return; // a newer check, or the user left meanwhile
+    checkPending = false;
+    setLoader(false);
+    if (verdict.valid) {
+      if (verdict.verifiedSource && !hasEpisodes(record)) record._verifiedSource = verdict.verifiedSource;
+      enterPlayerView(record, keepFullscreen);
+    } else {
+      console.warn('Link verification failed for movie:', record.title || record.name, verdict.reason);
+      showThemePlayerError(record);
+    }
+  } catch (err) {
+    if (!checks.isCurrent(token)) return;
+    console.error('Link verification encountered unexpected error:', err);
+    checkPending = false;
+    setLoader(false);
+    showThemePlayerError(record);
+  }
+}
+
+const KEPT_FLAGS = new Set(['isPlayerViewOpen', 'isResultsViewOpen', 'isCloudStreamOpen']);
+
+export function enterPlayerView(record: MovieRecord, keepFullscreen = false): void {
+  if (record !== player.currentMovie) setEpisodeIndex(0);
+  if (!flags.isPlayerViewOpen) player.playerReturnScrollY = window.scrollY;
+  lowerFlags(FLAGS.filter((f) => !KEPT_FLAGS.has(f)));
+  player.currentMovie = record;
+  flags.isPlayerViewOpen = true;
+  updateMenuButton();
+  clearViewFromUrl(true);
+  const state = { view: 'player', title: record.title };
+  try {
+    history.pushState(state, '', location.pathname + location.search);
+  } catch {
+    try {
+      history.pushState(state, '');
+    } catch (err) {
+      console.warn('player: no history entry', err);
+    }
+  }
+  if (!keepFullscreen) {
+    window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+    document.documentElement.scrollTop = 0;
+    document.body.scrollTop = 0;
+  }
+  renderPlayerPage(record, 0, keepFullscreen);
+}
+
+// --- teardown ---------------------------------------------------------------------------------
+
+/** What other sections call before they draw: a pending check must not open over them. */
+export function stopAllPlaybackFromOutside(keepFullscreen = false): void {
+  cancelPendingChecks();
+  stopAllPlayback(keepFullscreen);
+}
+
+// --- leaving ----------------------------------------------------------------------------------
+
+function isCatalogCategory(name: string): boolean {
+  const wanted = name.trim().toLowerCase();
+  return getCatalogList().some((r) => typeof r.category === 'string' && r.category.trim().toLowerCase() === wanted);
+}
+
+export function exitPlayerView(): void {
+  cancelPendingChecks();
+  player.isUserFullscreen = false;
+  document.body.classList.remove('player-is-fullscreen');
+  guarded(() => {
+    const d = document as Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => void };
+    if (d.fullscreenElement) void d.exitFullscreen().catch(() => undefined);
+    else if (d.webkitFullscreenElement) d.webkitExitFullscreen?.();
+  });
+  document.getElementById('activePlayerBox')?.classList.remove('is-fullscreen');
+  runHook('releaseLandscapeLock');
+  runHook('updateFullscreenButtonState', false);
+  stopAllPlayback();
+  flags.isPlayerViewOpen = false;
+  player.currentMovie = null;
+  updateMenuButton();
+
+  const category = shellState.currentCategory;
+  if (flags.isCloudStreamOpen) {
+    callOptional('openCloudStreamSection');
+  } else if (flags.isResultsViewOpen && category !== 'all') {
+    // A cast view keeps the actor's name as its category: show that cast list again.
+    if (isCatalogCategory(category)) showCategoryList(category);
+    else callOptional('filterByCast', castFilterArg(category));
+  } else {
+    // The results of a free-text search are not kept: back on the home grid the flag goes too.
+    flags.isResultsViewOpen = false;
+    updateMenuButton();
+    clearSavedHomeMarkup();
+    renderHomeGrid(getCatalogList());
+  }
+  const y = player.playerReturnScrollY;
+  setTimeout(() => window.scrollTo({ top: y, left: 0, behavior: 'instant' }), 50);
+}

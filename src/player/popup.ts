@@ -1,0 +1,84 @@
+// The movie error popup ("This movie not work") with its report path, and sharing the open title.
+import type { MovieRecord } from '../catalog/types.ts';
+import { callOptional } from '../shell/globals.ts';
+import { showToast } from '../shell/toast.ts';
+import { runHook } from './hooks.ts';
+import { player } from './state.ts';
+
+const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+const titleOf = (r: MovieRecord | null | undefined) => (r ? str(r.title) || str(r.name) : '');
+
+export function showThemePlayerError(record?: MovieRecord | null): void {
+  window.__lastFailedMovieForComment = record ?? null;
+  runHook('setInlineExoOverlayHidden', true);
+  const nameLine = document.getElementById('errorPopupMovieName');
+  const title = titleOf(record);
+  if (nameLine) {
+    nameLine.textContent = title ? `"${title}"` : '';
+    nameLine.hidden = !title;
+  }
+  const popup = document.getElementById('errorPopup');
+  if (popup) popup.hidden = false;
+}
+
+export function closeThemeErrorPopup(): void {
+  const popup = document.getElementById('errorPopup');
+  if (popup) popup.hidden = true;
+  runHook('setInlineExoOverlayHidden', false);
+}
+
+export const isErrorPopupShown = () => document.getElementById('errorPopup')?.hidden === false;
+
+/** A clipboard write that gives up after a while instead of hanging the report path. */
+async function copyText(text: string): Promise<boolean> {
+  let timer = 0;
+  try {
+    await Promise.race([
+      navigator.clipboard.writeText(text),
+      new Promise((_, reject) => (timer = window.setTimeout(() => reject(new Error('clipboard timed out')), 1500))),
+    ]);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const canWriteClipboard = () => typeof navigator !== 'undefined' && typeof navigator.clipboard?.writeText === 'function';
+
+/** "Please Comment": the report text goes to the clipboard, then Comments & Feedback opens. */
+export async function handleThemeCommentClick(): Promise<void> {
+  const title = titleOf(window.__lastFailedMovieForComment);
+  closeThemeErrorPopup();
+  if (title) {
+    const report = `Report: Movie "${title}" is not working / video link broken. Please fix!`;
+    if (canWriteClipboard()) {
+      if (await copyText(report)) showToast(`Copied movie report: "${title}"! Paste in comment.`);
+    } else {
+      showToast(`Report for: "${title}"`);
+    }
+  }
+  callOptional('openCommentSection', title);
+}
+
+export async function shareCurrentMovie(): Promise<void> {
+  const record = player.currentMovie;
+  if (!record) return;
+  const title = str(record.title) || 'Movie';
+  const url = location.href;
+  const text = `Watch "${title}": ${url}`;
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, text, url });
+    } catch {
+      /* a cancelled share is nothing to report */
+    }
+    return;
+  }
+  if (canWriteClipboard()) {
+    showToast((await copyText(text)) ? 'Movie link copied to clipboard!' : `Shared: ${title}`);
+    return;
+  }
+  showToast(`Shared: ${title}`);
+}

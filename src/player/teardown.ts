@@ -1,0 +1,49 @@
+// Teardown of every player kind: before each drawing of the movie page, on leaving it, and
+// when another section takes the screen.
+import { runHook } from './hooks.ts';
+import { clearStallTimer, clearWatchdog, player } from './state.ts';
+
+export function guarded(step: () => void): void {
+  try {
+    step();
+  } catch (err) {
+    console.warn('player teardown step failed', err);
+  }
+}
+
+/** Tears down every player kind and the player's timers (the page's own layers stay). */
+export function stopAllPlayback(keepFullscreen = false): void {
+  const keep = keepFullscreen || player.fullscreenKeepGuard;
+  runHook('stopInlineExo');
+  if (!keep) runHook('resetNativeVolumeBoost');
+  runHook('stopShieldControls');
+  if (!keep) runHook('releaseLandscapeLock');
+  guarded(() => {
+    if (player.autoNextTimer != null) clearInterval(player.autoNextTimer);
+    player.autoNextTimer = null;
+    clearStallTimer();
+    clearWatchdog();
+  });
+  guarded(() => {
+    document.getElementById('playerEndedOverlay')?.remove();
+    for (const id of ['ytSettingsMenu', 'ytExitDirectTouch']) {
+      const el = document.getElementById(id);
+      if (el) el.style.display = 'none';
+    }
+  });
+  const yt = player.ytPlayer;
+  player.ytPlayer = null;
+  if (yt) guarded(() => yt.destroy?.());
+  const video = player.activeVideoElement;
+  player.activeVideoElement = null;
+  if (video) {
+    guarded(() => {
+      video.pause();
+      // The source children go too: with only the element's own address removed, a reload
+      // would pick the source child again and go on downloading.
+      video.removeAttribute('src');
+      for (const s of video.querySelectorAll('source')) s.removeAttribute('src');
+      video.load();
+    });
+  }
+}
