@@ -31,7 +31,7 @@ const playerOpen = (page: Page) => page.locator('#activePlayerBox').count().then
 /** Stops Playwright's clock where it is: from now on only runFor moves time. */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 5);
+  await page.clock.pauseAt(now + 1000);
 }
 
 describe('stream sources and player kinds', () => {
