@@ -1,5 +1,6 @@
 // The movie card every catalog grid of the main page shows. Record texts go in as text.
 import { h } from '../lib/dom.ts';
+import { callRequired } from '../shell/globals.ts';
 import { continueWatchingKey } from './continue-watching.ts';
 import { addToContinueWatching } from './continue-store.ts';
 import { posterImage, observePoster, setPosterAddress } from './posters/loader.ts';
@@ -7,18 +8,11 @@ import { recordPoster, recordRating, recordTitle } from './record-text.ts';
 import { catalogPosition } from './search-index.ts';
 import type { MovieRecord } from './types.ts';
 
-/** The player registers `openPlayer` (it loads on first use); a missing one is a programming error. */
-function openPlayer(record: MovieRecord): void {
-  const open = (window as unknown as Record<string, unknown>).openPlayer;
-  if (typeof open !== 'function') throw new Error('openPlayer is not defined');
-  (open as (record: MovieRecord) => unknown)(record);
-}
-
 /** A card's tap: record the title in Continue Watching, then hand it to the player. */
 export function handleMovieClick(record: MovieRecord | null | undefined): void {
   if (!record) return;
   addToContinueWatching(record);
-  openPlayer(record);
+  callRequired('openPlayer', record);
 }
 
 let template: HTMLElement | null = null;
