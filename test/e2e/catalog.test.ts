@@ -99,7 +99,7 @@ describe('start-up load', () => {
     });
     await expect.poll(() => rows(page)).toEqual([['row-drama', 2]]);
     expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
-    await stub.waitFor('catalog', '/catalog.json');
+    await expect.poll(() => catalogRequests().length).toBe(1);
   });
 
   it.each([
@@ -136,7 +136,7 @@ describe('start-up load', () => {
   it('keeps the spinner up until a hanging endpoint times out after 15 s', async () => {
     stub.on('catalog', '/catalog.json', { hang: true });
     const { page } = await open({ clock: true });
-    await stub.waitFor('catalog', '/catalog.json');
+    await expect.poll(() => catalogRequests().length).toBe(1);
     await page.clock.runFor(14_000);
     expect(await page.locator('#globalSpinner').isVisible()).toBe(true);
     await page.clock.runFor(1_500);
@@ -185,7 +185,7 @@ describe('live sync', () => {
       return { body: catalog({ New: 3 }) };
     });
     const { page } = await openWithDbCopy(catalog({ Start: 1 }));
-    await stub.waitFor('catalog', '/catalog.json');
+    await expect.poll(() => catalogRequests().length).toBe(1);
     const forced = page.evaluate(() => window.refreshMoviesFromGitHub());
     await expect.poll(() => rows(page)).toEqual([['row-new', 3]]);
     expect(await forced).toBe(true);
