@@ -27,8 +27,10 @@ export interface AndroidHost {
   requestMicrophonePermission?: Op<[]>;
   // inline video
   hasInlineExoPlayer?: Op<[], boolean>;
-  startInlineExoPlayerWithDocTop?: Op;
-  startInlineExoPlayer?: Op;
+  /** Plays over the player box; `top` is from the top of the page. */
+  startInlineExoPlayerWithDocTop?: Op<[url: string, title: string, startMs: number, autoplay: boolean, left: number, docTop: number, width: number, height: number, headerBottom: number]>;
+  /** The same with `top` from the top of the window. */
+  startInlineExoPlayer?: Op<[url: string, title: string, startMs: number, autoplay: boolean, left: number, top: number, width: number, height: number, headerBottom: number]>;
   updateInlineExoDocBounds?: Op;
   updateInlineExoBounds?: Op;
   setInlineExoVisible?: Op<[visible: boolean]>;

@@ -64,7 +64,7 @@ async function tickUntil(page: Page, cond: () => Promise<boolean>, stepMs = 2500
     if (await cond()) return true;
     await page.clock.runFor(stepMs);
     return cond();
-  }, { timeout: 30_000, intervals: [40] }).toBe(true);
+  }, { timeout: 30_000, interval: 40 }).toBe(true);
 }
 
 describe('refresh and resume', () => {

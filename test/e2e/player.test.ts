@@ -104,6 +104,32 @@ describe('stream sources and player kinds', () => {
   });
 });
 
+describe('over the native player', () => {
+  const host = { android: { hasInlineExoPlayer: { returns: true }, startInlineExoPlayer: true, stopInlineExoPlayer: true, setInlineExoVisible: true } } as const;
+
+  it('hides the native video under the error popup and shows it again on Cancel', async () => {
+    stub.on('media', '/clip.webm', { file: CLIP });
+    const { page, host: fake } = await open({ host });
+    await play(page, { title: 'Native', video: stub.url('media', '/clip.webm') });
+    await expect.poll(async () => (await fake.calls('startInlineExoPlayer')).length).toBe(1);
+    await play(page, { title: 'Broken' }, 'broken');
+    await expect.poll(() => page.locator('#errorPopup').isVisible()).toBe(true);
+    const lastVisible = async () => (await fake.calls('setInlineExoVisible')).at(-1)?.args[0];
+    expect(await lastVisible()).toBe(false);
+    await page.locator('#errorPopup .btn-cancel').click();
+    expect(await lastVisible()).toBe(true);
+    expect(await textOf(page, '.player-movie-title')).toBe('Native');
+  });
+
+  it('draws the native kind without fullscreen classes when asked to keep fullscreen', async () => {
+    stub.on('media', '/clip.webm', { file: CLIP });
+    const { page } = await open({ host });
+    await page.evaluate((u) => (window as unknown as { openPlayer: (r: unknown, k: boolean) => void }).openPlayer({ title: 'Keep', video: u }, true), stub.url('media', '/clip.webm'));
+    await expect.poll(() => label(page)).toBe('ExoPlayer Direct');
+    expect(await page.locator('#activePlayerBox').getAttribute('class')).not.toMatch(/is-fullscreen|player-force-landscape/);
+  });
+});
+
 describe('the open road', () => {
   it('shows the popup at once for a title with no link, and Please Comment reports it', async () => {
     const { page, context } = await open();
@@ -125,6 +151,18 @@ describe('the open road', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Report: Movie "No <b>Link</b>" is not working / video link broken. Please fix!');
     expect(await textOf(page, '#toastNotice')).toBe('Copied movie report: "No <b>Link</b>"! Paste in comment.');
     expect(await popup.isVisible()).toBe(false);
+  });
+
+  it('shares the open title by copying its link where there is no share sheet', async () => {
+    stub.on('media', '/clip.webm', { file: CLIP });
+    const { page, context } = await open();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stub.origin });
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await play(page, { title: 'Shared', video: stub.url('media', '/clip.webm') });
+    await expect.poll(() => playerOpen(page)).toBe(true);
+    await page.evaluate(() => (window as unknown as { shareCurrentMovie: () => void }).shareCurrentMovie());
+    await expect.poll(() => textOf(page, '#toastNotice')).toBe('Movie link copied to clipboard!');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Watch "Shared": ${stub.url('app', '/index.html')}`);
   });
 
   it('shows the popup for a rejected link and closes it on Cancel', async () => {
@@ -236,6 +274,29 @@ describe('entering and leaving', () => {
     expect(await page.evaluate(() => window.currentActiveEpisodeIndex)).toBe(1);
     await play(page, { title: 'Series', episodes: eps });
     await expect.poll(() => page.evaluate(() => window.currentActiveEpisodeIndex)).toBe(0);
+  });
+});
+
+describe('with the demo catalog', () => {
+  it('plays a demo card and returns to the home grid, and to a Show All list it was opened from', async () => {
+    const { page, pageErrors } = await open({ settings: { catalogEndpoint: undefined } });
+    const card = page.locator('.movie-card', { hasText: 'Iron Harbor' }).first();
+    await card.waitFor({ timeout: 10_000 });
+    await card.click();
+    await expect.poll(() => label(page)).toBe('Direct HD Player');
+    await expect.poll(() => page.locator('#orvexaVideo').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+    await page.locator('#menuToggle').click();
+    await expect.poll(() => playerOpen(page)).toBe(false);
+    await expect.poll(() => page.locator('.show-all-btn').count()).toBeGreaterThan(0);
+
+    await page.locator('.home-section', { hasText: 'Action' }).first().locator('.show-all-btn').click();
+    await expect.poll(() => page.locator('#movieGallery .movie-card').count()).toBeGreaterThan(0);
+    await page.locator('#movieGallery .movie-card', { hasText: 'Iron Harbor' }).first().click();
+    await expect.poll(() => playerOpen(page)).toBe(true);
+    await page.locator('.player-back-btn').click();
+    await expect.poll(() => page.locator('#movieGallery .movie-card', { hasText: 'Iron Harbor' }).count()).toBeGreaterThan(0);
+    expect(await page.locator('#menuBtnText').textContent()).toBe('Back');
+    expect(pageErrors).toEqual([]);
   });
 });
 

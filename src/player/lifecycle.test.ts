@@ -1,0 +1,99 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../catalog/index.ts', () => ({
+  renderHomeGrid: vi.fn(),
+  showCategoryList: vi.fn(),
+  clearSavedHomeMarkup: vi.fn(),
+}));
+
+const catalog = await import('../catalog/index.ts');
+const { setCatalogList } = await import('../catalog/state.ts');
+const { FLAGS, flags, shellState } = await import('../shell/sections.ts');
+const { enterPlayerView, exitPlayerView } = await import('./lifecycle.ts');
+const { stopAllPlayback } = await import('./teardown.ts');
+const { setPlayerHooks } = await import('./hooks.ts');
+const { player } = await import('./state.ts');
+
+const record = { title: 'Clip', video: 'https://cdn.example/a.mp4' };
+
+beforeEach(() => {
+  document.body.innerHTML = '<button id="menuToggle"><span id="menuIcon"></span><span id="menuBtnText">Menu</span></button><main id="mainContainer"></main>';
+  for (const f of FLAGS) flags[f] = false;
+  shellState.currentCategory = 'all';
+  player.fullscreenKeepGuard = false;
+  vi.clearAllMocks();
+  setCatalogList([{ title: 'A', category: 'Action' }]);
+});
+
+describe('entering', () => {
+  it('lowers every other section flag but keeps results and the stream feed', () => {
+    for (const f of FLAGS) flags[f] = true;
+    flags.isPlayerViewOpen = false;
+    enterPlayerView(record);
+    expect(FLAGS.filter((f) => flags[f])).toEqual(['isPlayerViewOpen', 'isResultsViewOpen', 'isCloudStreamOpen']);
+    expect(history.state).toEqual({ view: 'player', title: 'Clip' });
+    expect(document.getElementById('menuBtnText')?.textContent).toBe('Back');
+  });
+});
+
+describe('leaving', () => {
+  it.each([
+    ['the stream feed', () => { flags.isCloudStreamOpen = true; }, 'feed'],
+    ['a Show All list', () => { flags.isResultsViewOpen = true; shellState.currentCategory = 'action'; }, 'category'],
+    ['a cast view', () => { flags.isResultsViewOpen = true; shellState.currentCategory = "O'Neil Ray"; }, 'cast'],
+    ['a free-text search', () => { flags.isResultsViewOpen = true; }, 'home'],
+    ['the home grid', () => undefined, 'home'],
+  ])('returns to %s', (_name, before, where) => {
+    const w = window as unknown as Record<string, unknown>;
+    const feed = vi.fn();
+    const cast = vi.fn();
+    w.openCloudStreamSection = feed;
+    w.filterByCast = cast;
+    before();
+    enterPlayerView(record);
+    exitPlayerView();
+    expect(flags.isPlayerViewOpen).toBe(false);
+    expect(player.currentMovie).toBeNull();
+    expect(feed).toHaveBeenCalledTimes(where === 'feed' ? 1 : 0);
+    expect(catalog.showCategoryList).toHaveBeenCalledTimes(where === 'category' ? 1 : 0);
+    if (where === 'category') expect(catalog.showCategoryList).toHaveBeenCalledWith('action');
+    expect(cast).toHaveBeenCalledTimes(where === 'cast' ? 1 : 0);
+    if (where === 'cast') expect(cast).toHaveBeenCalledWith('O%27Neil%20Ray');
+    expect(catalog.renderHomeGrid).toHaveBeenCalledTimes(where === 'home' ? 1 : 0);
+    if (where === 'home') {
+      expect(catalog.clearSavedHomeMarkup).toHaveBeenCalled();
+      expect(flags.isResultsViewOpen).toBe(false);
+    }
+  });
+});
+
+describe('teardown', () => {
+  it('keeps the native boost and the landscape lock when told to, or while the keep guard is up', () => {
+    const release = vi.fn();
+    const reset = vi.fn();
+    const stop = vi.fn();
+    setPlayerHooks({ releaseLandscapeLock: release, resetNativeVolumeBoost: reset, stopInlineExo: stop });
+    stopAllPlayback(true);
+    player.fullscreenKeepGuard = true;
+    stopAllPlayback();
+    expect([release.mock.calls.length, reset.mock.calls.length, stop.mock.calls.length]).toEqual([0, 0, 2]);
+    player.fullscreenKeepGuard = false;
+    stopAllPlayback();
+    expect([release.mock.calls.length, reset.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('goes on when one step throws, and releases the video and its timers', () => {
+    setPlayerHooks({ stopInlineExo: () => { throw new Error('host gone'); } });
+    const video = document.createElement('video');
+    video.innerHTML = '<source src="https://cdn.example/a.mp4">';
+    video.src = 'https://cdn.example/a.mp4';
+    player.activeVideoElement = video;
+    window.__orxStreamStallTimer = window.setTimeout(() => undefined, 1000);
+    window.__orxStreamWatchdogInterval = window.setInterval(() => undefined, 1000);
+    stopAllPlayback();
+    expect(player.activeVideoElement).toBeNull();
+    expect(video.hasAttribute('src') || video.querySelector('source')!.hasAttribute('src')).toBe(false);
+    expect([window.__orxStreamStallTimer, window.__orxStreamWatchdogInterval]).toEqual([null, null]);
+  });
+});
