@@ -37,6 +37,16 @@ describe('entering', () => {
   });
 });
 
+describe('the back bar', () => {
+  it('names the stream feed when the title was opened from it', () => {
+    enterPlayerView(record);
+    expect(document.querySelector('.player-back-btn')?.textContent).toBe(' Back to Movies');
+    flags.isCloudStreamOpen = true;
+    enterPlayerView(record);
+    expect(document.querySelector('.player-back-btn')?.textContent).toBe(' Back to Watch Stream');
+  });
+});
+
 describe('leaving', () => {
   it.each([
     ['the stream feed', () => { flags.isCloudStreamOpen = true; }, 'feed'],

@@ -196,6 +196,11 @@ describe('verifyStreamLink', () => {
     expect((await verify({ video: 'https://site.example/page', drc: 'https://cdn.example/d.mp4' })).verifiedSource?.url).toBe('https://cdn.example/d.mp4');
   });
 
+  it('rejects no direct address as the sample when no sample address is set', async () => {
+    const v = await verifyStreamLink({ video: 'https://cdn.example/a.mp4' }, { probe: probeYes, hosts: { ...hosts, sampleVideoUrl: '' } });
+    expect(v.valid).toBe(true);
+  });
+
   it('accepts page-relative media paths as direct streams', async () => {
     const v = await verify({ video: 'demo/clips/orvexa-demo-1.webm' });
     expect(v).toEqual({ valid: true, verifiedSource: { type: 'drc', id: 'demo/clips/orvexa-demo-1.webm', url: 'demo/clips/orvexa-demo-1.webm', raw: 'demo/clips/orvexa-demo-1.webm' } });
