@@ -1,5 +1,5 @@
 // The player view's lifecycle: from a tapped title through the link check to the movie page,
-// the teardown of every player kind, and leaving back to where the title was opened from.
+// what other sections call to stop it, and leaving back to where the title was opened from.
 import type { MovieRecord } from '../catalog/types.ts';
 import { clearSavedHomeMarkup, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
 import { getCatalogList } from '../catalog/state.ts';
@@ -122,7 +122,7 @@ export function enterPlayerView(record: MovieRecord, keepFullscreen = false): vo
   renderPlayerPage(record, 0, keepFullscreen);
 }
 
-// --- teardown ---------------------------------------------------------------------------------
+// --- other sections taking the screen -----------------------------------------------------------
 
 /** What other sections call before they draw: a pending check must not open over them. */
 export function stopAllPlaybackFromOutside(keepFullscreen = false): void {
