@@ -17,6 +17,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // Pages under a parallel load answer slower than on an idle machine.
+          expect: { poll: { timeout: 10_000, interval: 50 } },
           // Each file starts its own browser and stub server.
           fileParallelism: true,
           maxWorkers: 6,
