@@ -13,6 +13,7 @@ import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
 import { DIST, type StubServer } from '../test/support/stub-server.ts';
 import { NAME_SHIM } from '../test/support/chromium.ts';
+import { seedPosterDb } from '../test/support/poster-db.ts';
 
 const RUNS = 7;
 const FRAME_MS = 1000 / 60;
@@ -52,25 +53,7 @@ async function newContext(browser: Browser, stub: StubServer): Promise<BrowserCo
 async function seedCopy(context: BrowserContext, stub: StubServer, list: unknown[]): Promise<void> {
   const page = await context.newPage();
   await page.goto(stub.url('app', '/__bench/seed'));
-  await page.evaluate(
-    (copy) =>
-      new Promise<void>((resolve) => {
-        const req = indexedDB.open('MoviePosterDB', 2);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('images');
-          req.result.createObjectStore('catalog');
-        };
-        req.onsuccess = () => {
-          const tx = req.result.transaction('catalog', 'readwrite');
-          tx.objectStore('catalog').put(copy, 'cached_movies_list');
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-        };
-      }),
-    list,
-  );
+  await seedPosterDb(page, { catalog: list });
   await page.close();
 }
 

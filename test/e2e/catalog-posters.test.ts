@@ -2,6 +2,7 @@
 // object store, network); background copies of pictures only; retries and the indicator.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedPosterDb, type PosterDbSeed } from '../support/poster-db.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import type { AnswerSpec } from '../support/stub-server.ts';
 
@@ -31,27 +32,7 @@ const SIX_ROWS = { A: 10, B: 10, C: 10, D: 10, E: 10, F: 10 };
 const posterPaths = () => stub.requestsTo(role).map((r) => r.path);
 
 /** Seeds the `images` store from the app's origin; the next navigation finds the pictures there. */
-async function seedImages(page: Page, entries: [url: string, bytes: number[], type: string][]) {
-  await page.evaluate(
-    (list) =>
-      new Promise<void>((resolve) => {
-        const req = indexedDB.open('MoviePosterDB', 2);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('images');
-          req.result.createObjectStore('catalog');
-        };
-        req.onsuccess = () => {
-          const tx = req.result.transaction('images', 'readwrite');
-          for (const [url, bytes, type] of list) tx.objectStore('images').put(new Blob([new Uint8Array(bytes)], { type }), url);
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-        };
-      }),
-    entries,
-  );
-}
+const seedImages = (page: Page, images: NonNullable<PosterDbSeed['images']>) => seedPosterDb(page, { images });
 
 async function storedImage(page: Page, url: string): Promise<{ type: string; size: number } | null> {
   return page.evaluate(

@@ -1,6 +1,7 @@
 // The catalog's start-up load, offline copy and live sync, in the browser against the stub.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seedPosterDb } from '../support/poster-db.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 
 const { open, stub } = useBrowser();
@@ -39,26 +40,7 @@ async function idbCopy(page: Page): Promise<Rec[] | null> {
 /** Opens the app with a copy already in the object database (seeded from the same origin first). */
 async function openWithDbCopy(list: Rec[], opts: OpenOptions = {}) {
   const app = await open({ ...opts, path: '/seed-origin' });
-  await app.page.evaluate(
-    (copy) =>
-      new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('MoviePosterDB', 2);
-        req.onupgradeneeded = () => {
-          req.result.createObjectStore('images');
-          req.result.createObjectStore('catalog');
-        };
-        req.onsuccess = () => {
-          const tx = req.result.transaction('catalog', 'readwrite');
-          tx.objectStore('catalog').put(copy, 'cached_movies_list');
-          tx.oncomplete = () => {
-            req.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error('seed failed'));
-        };
-      }),
-    list,
-  );
+  await seedPosterDb(app.page, { catalog: list });
   await app.page.goto(stub.url('app', opts.path ?? '/index.html'));
   return app;
 }
@@ -300,22 +282,7 @@ describe('storage', () => {
       };
     });
     const { page, pageErrors, consoleWarnings } = app;
-    await page.evaluate(
-      (copy) =>
-        new Promise<void>((resolve) => {
-          const req = indexedDB.open('MoviePosterDB', 2);
-          req.onupgradeneeded = () => {
-            req.result.createObjectStore('images');
-            req.result.createObjectStore('catalog');
-          };
-          req.onsuccess = () => {
-            const tx = req.result.transaction('catalog', 'readwrite');
-            tx.objectStore('catalog').put(copy, 'cached_movies_list');
-            tx.oncomplete = () => (req.result.close(), resolve());
-          };
-        }),
-      old,
-    );
+    await seedPosterDb(page, { catalog: old });
     await page.goto(stub.url('app', '/index.html'));
     await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
     await expect.poll(() => consoleWarnings.some((w) => w.includes('Could not save movies to openDB:'))).toBe(true);
