@@ -1,18 +1,12 @@
 // The home grid, Continue Watching, "Show All" and the category results grid in the browser.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { movieFactory, type Rec } from '../support/movies.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 
 const { open, stub } = useBrowser();
 
-type Rec = Record<string, unknown>;
-const rec = (i: number, category = 'Action', extra: Rec = {}): Rec => ({
-  id: `m${i}`, title: `Movie ${i}`, category, poster: '', rating: '7.0', video: `vid${i}`, cast: 'Ann Lee', ...extra,
-});
-function catalog(groups: Record<string, number>, from = 1): Rec[] {
-  let i = from;
-  return Object.entries(groups).flatMap(([category, n]) => Array.from({ length: n }, () => rec(i++, category)));
-}
+const { rec, catalog } = movieFactory();
 
 const CONTINUE_KEY = 'continue_watching';
 

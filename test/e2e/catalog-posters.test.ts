@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedPosterDb, type PosterDbSeed } from '../support/poster-db.ts';
+import { movieFactory, type Rec } from '../support/movies.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import type { AnswerSpec } from '../support/stub-server.ts';
 
@@ -18,15 +19,8 @@ beforeEach(() => {
   role = `posters${++tests}`;
 });
 
-type Rec = Record<string, unknown>;
 const poster = (name: string) => stub.url(role, `/p/${name}.png`);
-const rec = (i: number, category = 'Action', extra: Rec = {}): Rec => ({
-  id: `m${i}`, title: `Movie ${i}`, category, poster: poster(String(i)), rating: '7.0', video: `v${i}`, cast: '', ...extra,
-});
-function catalog(groups: Record<string, number>): Rec[] {
-  let i = 1;
-  return Object.entries(groups).flatMap(([category, n]) => Array.from({ length: n }, () => rec(i++, category)));
-}
+const { rec, catalog } = movieFactory((i) => ({ poster: poster(String(i)), video: `v${i}`, cast: '' }));
 const SIX_ROWS = { A: 10, B: 10, C: 10, D: 10, E: 10, F: 10 };
 
 const posterPaths = () => stub.requestsTo(role).map((r) => r.path);

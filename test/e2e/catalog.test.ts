@@ -2,19 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedPosterDb } from '../support/poster-db.ts';
+import { movieFactory, type Rec } from '../support/movies.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 
 const { open, stub } = useBrowser();
 
-type Rec = Record<string, unknown>;
-const rec = (i: number, category = 'Action', extra: Rec = {}): Rec => ({
-  id: `m${i}`, title: `Movie ${i}`, category, poster: '', rating: '7.0', video: `vid${i}`, cast: 'Ann Lee, Bo Chen', ...extra,
-});
-/** Records numbered from 1, grouped as given: { Action: 3, Drama: 2 }. */
-function catalog(groups: Record<string, number>, from = 1): Rec[] {
-  let i = from;
-  return Object.entries(groups).flatMap(([category, n]) => Array.from({ length: n }, () => rec(i++, category)));
-}
+const { rec, catalog } = movieFactory(() => ({ cast: 'Ann Lee, Bo Chen' }));
 
 const OFFLINE_KEY = 'orvexa_offline_catalog';
 
