@@ -4,6 +4,7 @@ import { callOptional } from '../shell/globals.ts';
 import { showToast } from '../shell/toast.ts';
 import { runHook } from './hooks.ts';
 import { player } from './state.ts';
+import { canWriteClipboard, copyText } from '../lib/clipboard.ts';
 
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const titleOf = (r: MovieRecord | null | undefined) => (r ? str(r.title) || str(r.name) : '');
@@ -29,23 +30,6 @@ export function closeThemeErrorPopup(): void {
 
 export const isErrorPopupShown = () => document.getElementById('errorPopup')?.hidden === false;
 
-/** A clipboard write that gives up after a while instead of hanging the report path. */
-async function copyText(text: string): Promise<boolean> {
-  let timer = 0;
-  try {
-    await Promise.race([
-      navigator.clipboard.writeText(text),
-      new Promise((_, reject) => (timer = window.setTimeout(() => reject(new Error('clipboard timed out')), 1500))),
-    ]);
-    return true;
-  } catch {
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const canWriteClipboard = () => typeof navigator !== 'undefined' && typeof navigator.clipboard?.writeText === 'function';
 
 /** "Please Comment": the report text goes to the clipboard, then Comments & Feedback opens. */
 export async function handleThemeCommentClick(): Promise<void> {
