@@ -146,6 +146,9 @@ export async function fetchMovies(): Promise<void> {
 function startupFailed(): void {
   setCatalogStatus('failed');
   hideStartupSpinner();
+  // A section opened meanwhile (a title from the feed, a tool) keeps the screen; the home grid
+  // shows the failure when the user comes back to it.
+  if (FLAGS.some((f) => flags[f])) return;
   renderHomeGrid(getCatalogList());
 }
 

@@ -1,9 +1,11 @@
 // The catalog's start-up load, offline copy and live sync, in the browser against the stub.
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedPosterDb } from '../support/poster-db.ts';
 import { movieFactory, type Rec } from '../support/movies.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
+import { FIXTURES } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
 
@@ -106,6 +108,21 @@ describe('start-up load', () => {
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('leaves a section opened meanwhile on screen when the first load fails', async () => {
+    let fail: (() => void) | undefined;
+    stub.on('catalog', '/catalog.json', () => new Promise((resolve) => (fail = () => resolve({ status: 500 }))));
+    stub.on('media', '/clip.webm', { file: join(FIXTURES, 'player', 'short.webm') });
+    const { page } = await open();
+    await expect.poll(() => catalogRequests().length).toBe(1);
+    await page.evaluate((url) => window.openPlayer({ title: 'Opened meanwhile', video: url }), stub.url('media', '/clip.webm'));
+    await expect.poll(() => page.locator('#activePlayerBox').count()).toBe(1);
+    fail!();
+    await expect.poll(() => page.locator('#globalSpinner').isVisible()).toBe(false);
+    expect(await page.locator('#activePlayerBox').count()).toBe(1);
+    await page.click('#menuToggle');
+    await expect.poll(() => page.locator('.catalog-empty').isVisible()).toBe(true);
   });
 
   it('keeps the spinner up until a hanging endpoint times out after 15 s', async () => {
