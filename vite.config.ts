@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { inlineHeadScript } from './scripts/inline-head.ts';
+import { iconSubset } from './scripts/icon-subset.ts';
 
 const root = import.meta.dirname;
 
@@ -12,7 +13,7 @@ const pages = {
 export default defineConfig({
   root,
   base: './',
-  plugins: [inlineHeadScript(root)],
+  plugins: [inlineHeadScript(root), iconSubset(root, Object.values(pages))],
   build: {
     target: 'es2022',
     outDir: 'dist',

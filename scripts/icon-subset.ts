@@ -1,0 +1,43 @@
+// The icon font's stylesheet names some 1,400 glyphs; the pages use a few dozen. In a build,
+// the glyph rules whose class names no page or source file mentions are left out, so the
+// start-up stylesheet carries only the icons the app draws. Icon classes are always written
+// out whole in the code (`icon('fas fa-play')`), never assembled, so a text scan finds them.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import type { Plugin } from 'vite';
+
+const GLYPH_RULE = /((?:\.fa-[a-z0-9-]+,)*\.fa-[a-z0-9-]+)\{--fa:"(?:[^"\\]|\\.)*"\}/g;
+const ICON_NAME = /fa-[a-z0-9-]+/g;
+
+/** Keeps a glyph rule when any class in its selector list is used. */
+export function subsetGlyphRules(css: string, used: ReadonlySet<string>): string {
+  return css.replace(GLYPH_RULE, (rule, selectors: string) =>
+    selectors.split(',').some((s) => used.has(s.slice(1))) ? rule : '',
+  );
+}
+
+export function iconNamesIn(text: string): Set<string> {
+  return new Set(text.match(ICON_NAME) ?? []);
+}
+
+function scan(dir: string, names: Set<string>): void {
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) scan(path, names);
+    else if (['.ts', '.html', '.css'].includes(extname(entry))) for (const n of iconNamesIn(readFileSync(path, 'utf8'))) names.add(n);
+  }
+}
+
+export function iconSubset(root: string, pages: readonly string[]): Plugin {
+  return {
+    name: 'orvexa-icon-subset',
+    apply: 'build',
+    transform(code, id) {
+      if (!/fontawesome(\.min)?\.css$/.test(id.split('?')[0]!)) return null;
+      const used = new Set<string>();
+      scan(join(root, 'src'), used);
+      for (const page of pages) for (const n of iconNamesIn(readFileSync(page, 'utf8'))) used.add(n);
+      return { code: subsetGlyphRules(code, used), map: null };
+    },
+  };
+}
