@@ -51,6 +51,11 @@ describe('leaving', () => {
   it.each([
     ['the stream feed', () => { flags.isCloudStreamOpen = true; }, 'feed'],
     ['a Show All list', () => { flags.isResultsViewOpen = true; shellState.currentCategory = 'action'; }, 'category'],
+    ['a Show All list of a catalog with odd entries', () => {
+      setCatalogList([null, 'x', { title: 'A', category: 'Action' }] as never);
+      flags.isResultsViewOpen = true;
+      shellState.currentCategory = 'action';
+    }, 'category'],
     ['a cast view', () => { flags.isResultsViewOpen = true; shellState.currentCategory = "O'Neil Ray"; }, 'cast'],
     ['a free-text search', () => { flags.isResultsViewOpen = true; }, 'home'],
     ['the home grid', () => undefined, 'home'],

@@ -2,6 +2,7 @@
 // what other sections call to stop it, and leaving back to where the title was opened from.
 import type { MovieRecord } from '../catalog/types.ts';
 import { clearSavedHomeMarkup, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
+import { matchCatalog } from '../catalog/search-index.ts';
 import { getCatalogList } from '../catalog/state.ts';
 import { Sequence } from '../lib/http.ts';
 import { clearViewFromUrl } from '../shell/address.ts';
@@ -132,11 +133,6 @@ export function stopAllPlaybackFromOutside(keepFullscreen = false): void {
 
 // --- leaving ----------------------------------------------------------------------------------
 
-function isCatalogCategory(name: string): boolean {
-  const wanted = name.trim().toLowerCase();
-  return getCatalogList().some((r) => typeof r.category === 'string' && r.category.trim().toLowerCase() === wanted);
-}
-
 export function exitPlayerView(): void {
   cancelPendingChecks();
   player.isUserFullscreen = false;
@@ -159,7 +155,7 @@ export function exitPlayerView(): void {
     callOptional('openCloudStreamSection');
   } else if (flags.isResultsViewOpen && category !== 'all') {
     // A cast view keeps the actor's name as its category: show that cast list again.
-    if (isCatalogCategory(category)) showCategoryList(category);
+    if (matchCatalog(getCatalogList(), category, true).length > 0) showCategoryList(category);
     else callOptional('filterByCast', castFilterArg(category));
   } else {
     // The results of a free-text search are not kept: back on the home grid the flag goes too.
