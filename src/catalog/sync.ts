@@ -146,6 +146,8 @@ export async function fetchMovies(): Promise<void> {
 function startupFailed(): void {
   setCatalogStatus('failed');
   hideStartupSpinner();
+  // A home grid saved while the list was still loading says nothing about the failure.
+  clearSavedHomeMarkup();
   // A section opened meanwhile (a title from the feed, a tool) keeps the screen; the home grid
   // shows the failure when the user comes back to it.
   if (FLAGS.some((f) => flags[f])) return;

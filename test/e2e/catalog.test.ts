@@ -125,6 +125,23 @@ describe('start-up load', () => {
     await expect.poll(() => page.locator('.catalog-empty').isVisible()).toBe(true);
   });
 
+  it('shows the failure, not the grid saved while loading, when a search is cleared afterwards', async () => {
+    let fail: (() => void) | undefined;
+    stub.on('catalog', '/catalog.json', () => new Promise((resolve) => (fail = () => resolve({ status: 500 }))));
+    const { page } = await open({ storage: { continue_watching: JSON.stringify([rec(1)]) } });
+    await expect.poll(() => catalogRequests().length).toBe(1);
+    // A home grid drawn before any list arrived, then a category list over it.
+    await page.evaluate(() => {
+      window.renderHomeGrid();
+      window.showAllCategory('Action');
+    });
+    fail!();
+    await expect.poll(() => page.locator('#globalSpinner').isVisible()).toBe(false);
+    await page.evaluate(() => window.filterMovies('all'));
+    await expect.poll(() => page.locator('.catalog-empty').isVisible()).toBe(true);
+    expect(await titles(page, '#row-continue-watching .movie-title')).toEqual(['Movie 1']);
+  });
+
   it('keeps the spinner up until a hanging endpoint times out after 15 s', async () => {
     stub.on('catalog', '/catalog.json', { hang: true });
     const { page } = await open({ clock: true });
