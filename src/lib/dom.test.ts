@@ -36,6 +36,11 @@ describe('safeUrl', () => {
     ['  JavaScript:alert(1)', null],
     ['data:text/html,<script>', null],
     ['vbscript:x', null],
+    ['java\nscript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['\u0001javascript:alert(1)', null],
+    [' \u0000javascript:alert(1) ', null],
+    ['demo/a\nb.svg', 'demo/ab.svg'],
     ['', null],
   ])('%s -> %s', (input, out) => expect(safeUrl(input)).toBe(out));
 });

@@ -19,7 +19,9 @@ const SAFE_SCHEMES = /^(https?:|blob:|data:image\/|data:video\/|data:audio\/|dat
 
 /** An address from outside, fit for href/src: absolute web, blob, media data or page-relative. */
 export function safeUrl(value: string): string | null {
-  const v = value.trim();
+  // Judge the address as the browser will read it: it drops leading and trailing control
+  // characters and spaces and every tab or line break inside ("java\nscript:" is a script).
+  const v = String(value).replace(/[\t\n\r]/g, '').replace(/^[\x00-\x20]+|[\x00-\x20]+$/g, '').trim();
   if (!v) return null;
   if (SAFE_SCHEMES.test(v)) return v;
   // No scheme at all (relative path, query or fragment) stays on this origin.
