@@ -40,16 +40,24 @@ export function mountView(draw: (ctx: ViewContext) => void, root: HTMLElement = 
   const ctrl = new AbortController();
   const releases: (() => void)[] = [];
   current = { ctrl, releases };
+  // A step that ends after the view was replaced (an awaited answer) must not leave a
+  // clean-up that never runs or a timer that acts on the next view.
+  const released = () => ctrl.signal.aborted;
   const ctx: ViewContext = {
     root,
     signal: ctrl.signal,
-    onRelease: (fn) => releases.push(fn),
+    onRelease: (fn) => {
+      if (released()) fn();
+      else releases.push(fn);
+    },
     setTimeout: (fn, ms) => {
+      if (released()) return 0;
       const id = window.setTimeout(fn, ms);
       releases.push(() => clearTimeout(id));
       return id;
     },
     setInterval: (fn, ms) => {
+      if (released()) return 0;
       const id = window.setInterval(fn, ms);
       releases.push(() => clearInterval(id));
       return id;
