@@ -31,17 +31,20 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
     const grid = h('div', { class: 'gallery-grid', id: 'movieGallery' });
     ctx.root.append(h('div', { class: 'section-header' }, h('h2', { class: 'section-title', text: heading })), grid);
     shown = { grid, query: text, categoryMode };
-    ctx.onRelease(disconnectSentinel);
     if (matches.length === 0) {
       grid.append(h('div', { class: 'no-results', text: 'No movies found!' }));
       return;
     }
     let next = 0;
     let sentinel: HTMLElement | null = null;
+    let watch: IntersectionObserver | null = null;
+    // Only this grid's own watch: a report still queued for a replaced grid must not stop the new one.
     const stop = () => {
       sentinel?.remove();
-      disconnectSentinel();
+      watch?.disconnect();
+      if (sentinelObserver === watch) sentinelObserver = null;
     };
+    ctx.onRelease(stop);
     const drawBatch = () => {
       if (!grid.isConnected || next >= matches.length) {
         stop();
@@ -64,17 +67,17 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
     }
     sentinel = h('div', { class: 'load-more-sentinel', id: SENTINEL_ID, text: 'Loading more...' });
     grid.append(sentinel);
-    const watch = new IntersectionObserver((entries) => {
+    const own = new IntersectionObserver((entries) => {
       if (!entries.some((e) => e.isIntersecting)) return;
       drawBatch();
       // Watching anew reports again at once when the sentinel is still within reach.
       if (sentinel?.isConnected) {
-        watch.unobserve(sentinel);
-        watch.observe(sentinel);
+        own.unobserve(sentinel);
+        own.observe(sentinel);
       }
     }, { root: null, rootMargin: '300px' });
-    sentinelObserver = watch;
-    watch.observe(sentinel);
+    watch = sentinelObserver = own;
+    own.observe(sentinel);
   }, root);
 }
 
