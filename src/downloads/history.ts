@@ -1,7 +1,7 @@
 // The persisted download history: newest first, one entry per file name, a fixed number of
 // entries. Unreadable text reads as an empty list (and is replaced by the next save); a full
 // storage quota leaves the stored list as it was.
-import { readText, writeJson } from '../lib/storage.ts';
+import { isArray, readJson, writeJson } from '../lib/storage.ts';
 
 export const HISTORY_KEY = 'orvexa_chrome_downloads_history';
 
@@ -30,13 +30,7 @@ export function withHistoryEntry(list: readonly DownloadHistoryEntry[], entry: D
 }
 
 export function readHistory(): DownloadHistoryEntry[] {
-  const text = readText(HISTORY_KEY);
-  if (text === null) return [];
-  try {
-    return historyFrom(JSON.parse(text));
-  } catch {
-    return [];
-  }
+  return historyFrom(readJson(HISTORY_KEY, [], isArray));
 }
 
 /** Stores the entry; false when storage refused the write (the old list stays). */
