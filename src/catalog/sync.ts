@@ -4,7 +4,7 @@ import { fetchWithTimeout, Sequence, withParam } from '../lib/http.ts';
 import { settings } from '../shell/settings.ts';
 import { showToast } from '../shell/toast.ts';
 import { closeDropdown } from '../shell/links.ts';
-import { FLAGS, flags } from '../shell/sections.ts';
+import { anySectionOpen, FLAGS, flags } from '../shell/sections.ts';
 import { hideStartupSpinner } from '../shell/spinner.ts';
 import { checkInitialRoute } from '../shell/routes.ts';
 import { compareCatalogs, syncFailureText, syncToastText, type SyncFailure } from './catalog-diff.ts';
@@ -150,7 +150,7 @@ function startupFailed(): void {
   clearSavedHomeMarkup();
   // A section opened meanwhile (a title from the feed, a tool) keeps the screen; the home grid
   // shows the failure when the user comes back to it.
-  if (FLAGS.some((f) => flags[f])) return;
+  if (anySectionOpen()) return;
   renderHomeGrid(getCatalogList());
 }
 
