@@ -7,6 +7,9 @@ export function fieldText(value: unknown): string {
   return '';
 }
 
+/** A text or number field as trimmed text; anything else is empty. */
+export const trimmedText = (value: unknown): string => fieldText(value).trim();
+
 export const isRecord = (value: unknown): value is MovieRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const recordTitle = (r: MovieRecord): string => fieldText(r.title) || fieldText(r.name);

@@ -2,6 +2,7 @@
 // of each kind and the small link helpers the player shares. DOM-free; every host name these
 // rules test or build comes from the settings.
 import { settings } from '../shell/settings.ts';
+import { trimmedText } from '../catalog/record-text.ts';
 import type { MovieRecord } from '../catalog/types.ts';
 
 export type SourceType = 'gdrive' | 'video' | 'yt' | 'drc';
@@ -49,15 +50,9 @@ export const SERVER_EMBED_QUERY = '?autoplay=1&enablejsapi=1&playsinline=1&rel=0
 
 // --- small helpers --------------------------------------------------------------------------
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function firstText(record: Record<string, unknown>, fields: readonly string[]): string {
   for (const f of fields) {
-    const t = text(record[f]);
+    const t = trimmedText(record[f]);
     if (t) return t;
   }
   return '';

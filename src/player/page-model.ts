@@ -1,12 +1,11 @@
 // What the movie page shows for a record, decided without the DOM: texts with their fallbacks,
 // the cast names, the player kind and its label, episode labels and the playlist filter.
+import { trimmedText } from '../catalog/record-text.ts';
 import type { MovieRecord } from '../catalog/types.ts';
 import { extractLinkText, isDrivePageLink, isVideoSiteLink, type LinkHosts, type ServerEntry, type StreamSource } from './link-rules.ts';
 import { settings } from '../shell/settings.ts';
 
 export type PlayerKind = 'yt' | 'gdrive' | 'native' | 'html5';
-
-const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 export interface PageTexts {
   title: string;
@@ -17,16 +16,16 @@ export interface PageTexts {
 
 export function pageTexts(record: MovieRecord): PageTexts {
   return {
-    title: str(record.title) || str(record.name) || 'Movie Player',
-    rating: str(record.rating) || '4.8',
-    category: str(record.category) || 'General',
-    poster: str(record.poster),
+    title: trimmedText(record.title) || trimmedText(record.name) || 'Movie Player',
+    rating: trimmedText(record.rating) || '4.8',
+    category: trimmedText(record.category) || 'General',
+    poster: trimmedText(record.poster),
   };
 }
 
 /** Cast names from a list, or from a text split at runs of ",", "/", "|" or "•". */
 export function castNames(cast: unknown): string[] {
-  const parts = Array.isArray(cast) ? cast.map((c) => str(c)) : typeof cast === 'string' ? cast.split(/[,/|•]+/) : [];
+  const parts = Array.isArray(cast) ? cast.map((c) => trimmedText(c)) : typeof cast === 'string' ? cast.split(/[,/|•]+/) : [];
   return parts.map((p) => p.trim()).filter(Boolean);
 }
 
@@ -36,7 +35,7 @@ export const castFilterArg = (name: string) => encodeURIComponent(name).replace(
 export function episodeLabel(entry: unknown, index: number): string {
   if (entry && typeof entry === 'object') {
     const e = entry as Record<string, unknown>;
-    const label = str(e.title) || str(e.name);
+    const label = trimmedText(e.title) || trimmedText(e.name);
     if (label) return label;
   }
   return `Episode ${index + 1}`;
@@ -45,7 +44,7 @@ export function episodeLabel(entry: unknown, index: number): string {
 /** The title the native player shows: the record's, with the episode's label for a series. */
 export function buildPlayerTitle(record: MovieRecord | null | undefined, episodeIndex = 0): string {
   if (!record) return 'Movie Player';
-  const base = str(record.title) || str(record.name) || 'Movie Player';
+  const base = trimmedText(record.title) || trimmedText(record.name) || 'Movie Player';
   const eps = record.episodes;
   if (!Array.isArray(eps) || eps.length === 0) return base;
   const i = episodeIndex >= 0 && episodeIndex < eps.length ? episodeIndex : 0;

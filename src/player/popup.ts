@@ -1,4 +1,5 @@
 // The movie error popup ("This movie not work") with its report path, and sharing the open title.
+import { trimmedText } from '../catalog/record-text.ts';
 import type { MovieRecord } from '../catalog/types.ts';
 import { callOptional } from '../shell/globals.ts';
 import { showToast } from '../shell/toast.ts';
@@ -6,8 +7,7 @@ import { runHook } from './hooks.ts';
 import { player } from './state.ts';
 import { canWriteClipboard, copyText } from '../lib/clipboard.ts';
 
-const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-const titleOf = (r: MovieRecord | null | undefined) => (r ? str(r.title) || str(r.name) : '');
+const titleOf = (r: MovieRecord | null | undefined) => (r ? trimmedText(r.title) || trimmedText(r.name) : '');
 
 export function showThemePlayerError(record?: MovieRecord | null): void {
   window.__lastFailedMovieForComment = record ?? null;
@@ -49,7 +49,7 @@ export async function handleThemeCommentClick(): Promise<void> {
 export async function shareCurrentMovie(): Promise<void> {
   const record = player.currentMovie;
   if (!record) return;
-  const title = str(record.title) || 'Movie';
+  const title = trimmedText(record.title) || 'Movie';
   const url = location.href;
   const text = `Watch "${title}": ${url}`;
   if (typeof navigator.share === 'function') {
