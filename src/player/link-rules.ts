@@ -58,7 +58,8 @@ function firstText(record: Record<string, unknown>, fields: readonly string[]): 
   return '';
 }
 
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A text to match literally inside a regular expression. */
+export const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const trimSlash = (s: string) => s.trim().replace(/\/+$/, '');
 
 function hostOf(origin: string): string {

@@ -1,6 +1,7 @@
 // The HTML5 watch's rules that need no DOM: host names, the cross-origin choice, code-hosting
 // links and their cache-busting parameter, the refresh cap and the resume time text.
 import { settings } from '../shell/settings.ts';
+import { escapeRe } from './link-rules.ts';
 
 export interface CodeHosts {
   githubDomain: string;
@@ -42,8 +43,6 @@ export function shouldRequestCors(address: unknown, noCorsHosts: ReadonlySet<str
   const host = getUrlHost(a);
   return !host || !noCorsHosts.has(host);
 }
-
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A release-asset link on the code-hosting site, or any link on its raw-content host. */
 export function isCodeHostingLink(address: string, hosts: CodeHosts = settings): boolean {
