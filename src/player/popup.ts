@@ -28,9 +28,6 @@ export function closeThemeErrorPopup(): void {
   runHook('setInlineExoOverlayHidden', false);
 }
 
-export const isErrorPopupShown = () => document.getElementById('errorPopup')?.hidden === false;
-
-
 /** "Please Comment": the report text goes to the clipboard, then Comments & Feedback opens. */
 export async function handleThemeCommentClick(): Promise<void> {
   const title = titleOf(window.__lastFailedMovieForComment);
