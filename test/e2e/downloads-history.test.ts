@@ -1,12 +1,9 @@
 // The download history across reloads, the Downloads popup that lists it, and the tool toast.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/app.ts';
+import { pauseClock, useBrowser } from '../support/app.ts';
 
 const { open } = useBrowser();
-
-/** Stops the page's clock from moving by itself, so runFor alone moves time. */
-const pauseClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
 const KEY = 'orvexa_chrome_downloads_history';
 

@@ -2,12 +2,9 @@
 // cards, its open and share, and the fall-backs when it fails.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/app.ts';
+import { pauseClock, useBrowser } from '../support/app.ts';
 
 const { open, stub } = useBrowser();
-
-/** Stops the page's clock from moving by itself, so runFor alone moves time. */
-const pauseClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
 const saveText = (page: Page, source: string, name?: string, type?: string) =>
   page.evaluate(([s, n, t]) => window.downloadFileToDevice(s, n, t) as unknown as Promise<void>, [source, name, type] as const);

@@ -3,13 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Download, Page } from 'playwright-core';
-import { useBrowser } from '../support/app.ts';
+import { pauseClock, useBrowser } from '../support/app.ts';
 import type { GlobalHandlers } from '../../src/shell/globals.ts';
 
 const { open, stub } = useBrowser();
-
-/** Stops the page's clock from moving by itself, so runFor alone moves time. */
-const pauseClock = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
 type Src = { text: string } | { blob: string; type?: string } | null;
 

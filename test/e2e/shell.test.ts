@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/app.ts';
+import { pauseClock, useBrowser } from '../support/app.ts';
 
 const { open, stub } = useBrowser();
 
@@ -61,6 +61,7 @@ describe('before the main module has run', () => {
 describe('toast', () => {
   it('hides each message on its own call\'s timer, earlier timers not cancelled', async () => {
     const { page } = await open({ clock: true });
+    await pauseClock(page);
     const toast = page.locator('#toastNotice');
     await page.evaluate(() => window.showToast('first'));
     await page.clock.runFor(1000);

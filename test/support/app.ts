@@ -104,6 +104,14 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
   return { page, context, host: new FakeHost(page), pageErrors, consoleErrors, consoleWarnings };
 }
 
+/**
+ * Stops the page's installed clock from moving by itself (it jumps 1 s ahead first), so that
+ * only `page.clock.runFor` moves time and a slow machine cannot fire a timer early.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 /** One browser and one stub server per test file. */
 export function useBrowser(): { browser: () => Browser; stub: StubServer; open: (opts?: OpenOptions) => Promise<OpenedApp> } {
   let browser: Browser | null = null;
