@@ -184,7 +184,8 @@ export class DownloadManager {
         bytes = null; // the web view saves the address text itself
       }
     }
-    const size = record.totalBytes || bytes?.size || UNKNOWN_SIZE_PROGRESS;
+    const known = record.totalBytes || bytes?.size || 0;
+    const size = known || UNKNOWN_SIZE_PROGRESS;
     record.totalBytes = size;
     let value = SIMULATED_START;
     const timer = setInterval(() => {
@@ -204,7 +205,9 @@ export class DownloadManager {
       } catch (err) {
         return this.failRecord(record, `Failed to save file: ${messageOf(err)}`);
       }
-      this.completeRecord(record, text, size);
+      // The made-up size only paced the progress; the finished card tells no size it never knew.
+      record.totalBytes = known;
+      this.completeRecord(record, text, known);
     }, SIMULATED_TICK_MS);
   }
 
@@ -214,6 +217,7 @@ export class DownloadManager {
       this.liveObjectUrls.add(url);
       record.blobObjectUrl = url;
       clickDownloadLink(url, record.fileName, 2000);
+      record.totalBytes = blob.size;
       this.completeRecord(record, url, blob.size);
     } catch (err) {
       console.error('Blob save trigger failed:', err);

@@ -89,6 +89,23 @@ describe('in-page saves', () => {
   });
 
   it.each([
+    ['an empty blob', 'blob'],
+    ['an object address', 'address'],
+  ])('finishes %s with no made-up size', async (_label, kind) => {
+    const { page } = await open();
+    await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate((k) => {
+        const blob = new Blob(k === 'blob' ? [] : ['abc'], { type: 'text/plain' });
+        return window.downloadFileToDevice(k === 'blob' ? blob : URL.createObjectURL(blob), 'x.txt', 'text/plain') as unknown as Promise<void>;
+      }, kind),
+    ]);
+    await expect.poll(() => text(page, '.chrome-dl-title')).toBe('File Downloaded');
+    expect(await text(page, '.chrome-dl-line')).toBe('Download complete');
+    expect((await history(page))![0]).toMatchObject({ fileName: 'x.txt', size: 0 });
+  });
+
+  it.each([
     ['no source', null],
     ['an empty text', { text: '' }],
   ])('with %s shows the error toast and makes no card', async (_label, src) => {
