@@ -351,7 +351,7 @@ describe('the movie page', () => {
     expect(await textOf(page, '#toastNotice')).toBe('Connected to Server 2 (Direct Fast Stream)');
   });
 
-  it('names the feed in the back bar and draws the related frame by kind', async () => {
+  it('draws the related frame by kind, and the cast box without names', async () => {
     stub.on('thumbs', '/vi/*', { file: WIDE });
     const { page } = await open();
     await play(page, { title: 'Site', yt: YT, cast: '' });
