@@ -25,4 +25,20 @@ describe('lazyGlobals', () => {
     await expect(w.triggerPdfFilePicker!()).rejects.toThrow('chunk failed');
     await expect(w.triggerPdfFilePicker!()).resolves.toBe('picked');
   });
+
+  it('cancels a tap event at once, before the module has arrived', async () => {
+    const w = window as unknown as Record<string, (...a: unknown[]) => unknown>;
+    let release!: () => void;
+    lazyGlobals(['openSketchSection'], () => new Promise<void>((resolve) => {
+      release = () => {
+        w.openSketchSection = (e) => (e as Event).defaultPrevented;
+        resolve();
+      };
+    }));
+    const tap = new Event('click', { cancelable: true });
+    const pending = w.openSketchSection!(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    release();
+    await expect(pending).resolves.toBe(true);
+  });
 });

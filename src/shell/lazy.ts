@@ -8,6 +8,10 @@ export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<un
   let loading: Promise<unknown> | null = null;
   for (const name of names) {
     const loader = (...args: unknown[]): Promise<unknown> => {
+      // The real handler runs after the tap's dispatch has ended, too late to cancel a link's
+      // navigation; every handler that markup hands its event cancels it, so do that now.
+      const first = args[0];
+      if (first instanceof Event && first.cancelable) first.preventDefault();
       loading ??= load().catch((err: unknown) => {
         loading = null; // a failed chunk load may succeed on the next tap
         throw err;
