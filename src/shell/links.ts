@@ -15,10 +15,11 @@ export function openWithTempLink(url: string, removeAfterMs = 200, target = '_bl
   setTimeout(() => a.remove(), removeAfterMs);
 }
 
-/** Navigates the page itself; only web and intent addresses are followed. */
-export function navigateTo(url: string): void {
-  if (safeUrl(url) === null) return;
+/** Navigates the page itself; only web and intent addresses are followed. False when refused. */
+export function navigateTo(url: string): boolean {
+  if (safeUrl(url) === null) return false;
   window.location.href = url;
+  return true;
 }
 
 /** The Android intent address that opens a web address in the external browser. */

@@ -25,7 +25,7 @@ export function pageOpenCustomTab(url: string): boolean {
   try {
     openWithTempLink(url);
   } catch {
-    navigateTo(url);
+    return navigateTo(url);
   }
   return true;
 }
