@@ -25,7 +25,6 @@ installCatalog();
 // --- sections loaded on first use ---
 lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('../downloads/index.ts'));
 lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
-void lazyGlobals;
 
 // --- last: the route check ---
 installRouteCheck();
