@@ -112,3 +112,19 @@ describe('teardown', () => {
     expect([window.__orxStreamStallTimer, window.__orxStreamWatchdogInterval]).toEqual([null, null]);
   });
 });
+
+describe('keeping fullscreen across a redraw', () => {
+  it('lowers the keep guard 1200 ms later, also when the page is drawn again meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      const { renderPlayerPage } = await import('./page.ts');
+      player.fullscreenKeepGuard = true;
+      renderPlayerPage(record, 0, true);
+      renderPlayerPage(record, 1, false);
+      vi.advanceTimersByTime(1200);
+      expect(player.fullscreenKeepGuard).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

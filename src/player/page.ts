@@ -172,7 +172,9 @@ function backBar(label: { text: string; icon: string }): HTMLElement {
 
 // --- drawing ----------------------------------------------------------------------------------
 
-function keepFullscreenLayout(kind: PlayerKind, ctx: ViewContext): void {
+let keepGuardTimer = 0;
+
+function keepFullscreenLayout(kind: PlayerKind): void {
   if (kind === 'native') {
     player.fullscreenKeepGuard = false;
     return;
@@ -191,7 +193,9 @@ function keepFullscreenLayout(kind: PlayerKind, ctx: ViewContext): void {
   } catch {
     /* the classes keep the box covering the screen */
   }
-  ctx.setTimeout(() => (player.fullscreenKeepGuard = false), 1200);
+  // The guard is the page's, not this view's: a redraw within the delay must not leave it up.
+  clearTimeout(keepGuardTimer);
+  keepGuardTimer = window.setTimeout(() => (player.fullscreenKeepGuard = false), 1200);
 }
 
 function startKind(kind: PlayerKind, ctx: ViewContext, record: MovieRecord, source: StreamSource, server: ServerEntry, serverIndex: number, related: MovieRecord[], skipNativeStart: boolean): void {
@@ -248,6 +252,6 @@ export function renderPlayerPage(record: MovieRecord, serverIndex = 0, keepFulls
     startKind(kind, ctx, record, source, server, serverIndex, related, skipNativeStart);
     runHook('updateExtraVolumeUI');
     runHook('applyExtraVolumeBoost', true);
-    if (keepFullscreen) keepFullscreenLayout(kind, ctx);
+    if (keepFullscreen) keepFullscreenLayout(kind);
   });
 }
