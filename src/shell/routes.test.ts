@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { matchRoute } from './routes.ts';
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkInitialRoute, matchRoute } from './routes.ts';
 
 describe('matchRoute', () => {
   it.each([
@@ -14,5 +15,47 @@ describe('matchRoute', () => {
     ['cloud', '', 'openCloudStreamSection'],
   ])('view %s, fragment %s -> %s', (view, fragment, opener) => {
     expect(matchRoute(view, fragment)?.opener).toBe(opener);
+  });
+});
+
+describe('checkInitialRoute', () => {
+  const w = window as unknown as Record<string, unknown>;
+  const openers = ['openGameSection', 'openPdfSection', 'openMp3TrimmerSection'];
+  afterEach(() => {
+    for (const n of openers) delete w[n];
+    delete window.Android;
+    history.replaceState(null, '', '/');
+  });
+
+  it('calls the opener of the first matching row', () => {
+    const seen: string[] = [];
+    for (const n of openers) w[n] = () => seen.push(n);
+    history.replaceState(null, '', '/index.html?view=pdf#games');
+    expect(checkInitialRoute()).toBe(true);
+    expect(seen).toEqual(['openGameSection']);
+  });
+
+  it('falls through to the pending PDF when the row has no opener, and clears it at the host', () => {
+    const cleared: number[] = [];
+    const opened: unknown[][] = [];
+    window.Android = { getPendingPdfData: () => 'data:application/pdf;base64,JVBERi0=', getPendingPdfName: () => '', clearPendingPdfData: () => void cleared.push(1) };
+    w.openPdfSection = (...a: unknown[]) => opened.push(a);
+    history.replaceState(null, '', '/index.html?view=trimmer');
+    expect(checkInitialRoute()).toBe(true);
+    expect(opened).toEqual([['data:application/pdf;base64,JVBERi0=', 'document.pdf']]);
+    expect(cleared).toEqual([1]);
+  });
+
+  it('answers false with no route and nothing pending, and logs a failing opener', () => {
+    window.Android = { getPendingPdfData: () => '' };
+    expect(checkInitialRoute()).toBe(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    w.openGameSection = () => {
+      throw new Error('broken opener');
+    };
+    history.replaceState(null, '', '/index.html#game');
+    expect(checkInitialRoute()).toBe(false);
+    expect(warn.mock.calls[0]?.[0]).toBe('checkInitialRoute error:');
+    warn.mockRestore();
   });
 });
