@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../catalog/index.ts', () => ({
   renderHomeGrid: vi.fn(),
@@ -12,10 +12,14 @@ const { setCatalogList } = await import('../catalog/state.ts');
 const { FLAGS, flags, shellState } = await import('../shell/sections.ts');
 const { enterPlayerView, exitPlayerView } = await import('./lifecycle.ts');
 const { stopAllPlayback } = await import('./teardown.ts');
-const { setPlayerHooks } = await import('./hooks.ts');
+const { playerHooks, setPlayerHooks } = await import('./hooks.ts');
 const { player } = await import('./state.ts');
 
 const record = { title: 'Clip', video: 'https://cdn.example/a.mp4' };
+const plainHooks = { ...playerHooks };
+
+// Hooks a test installs stay with that test.
+afterEach(() => setPlayerHooks(plainHooks));
 
 beforeEach(() => {
   document.body.innerHTML = '<button id="menuToggle"><span id="menuIcon"></span><span id="menuBtnText">Menu</span></button><main id="mainContainer"></main>';
