@@ -52,10 +52,11 @@ export async function shareCurrentMovie(): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ title, text, url });
-    } catch {
-      /* a cancelled share is nothing to report */
+      return;
+    } catch (err) {
+      // A cancelled share is nothing to report; a refused one falls back to the clipboard.
+      if ((err as { name?: string } | null)?.name === 'AbortError') return;
     }
-    return;
   }
   if (canWriteClipboard()) {
     showToast((await copyText(text)) ? 'Movie link copied to clipboard!' : `Shared: ${title}`);

@@ -165,6 +165,26 @@ describe('the open road', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`Watch "Shared": ${stub.url('app', '/index.html')}`);
   });
 
+  it.each([
+    ['refused', "Promise.reject(new DOMException('no gesture', 'NotAllowedError'))", 'Movie link copied to clipboard!'],
+    ['cancelled', "Promise.reject(new DOMException('cancelled', 'AbortError'))", ''],
+  ])('a share sheet that is %s: the link is copied only when it refused', async (_label, answer, toast) => {
+    stub.on('media', '/clip.webm', { file: CLIP });
+    const { page, context } = await open();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stub.origin });
+    await page.evaluate((code) => Object.defineProperty(navigator, 'share', { value: new Function(`return ${code}`), configurable: true }), answer);
+    await play(page, { title: 'Shared', video: stub.url('media', '/clip.webm') });
+    await expect.poll(() => playerOpen(page)).toBe(true);
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    await page.evaluate(() => (window as unknown as { shareCurrentMovie: () => void }).shareCurrentMovie());
+    if (toast) await expect.poll(() => textOf(page, '#toastNotice')).toBe(toast);
+    else {
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+      expect(await textOf(page, '#toastNotice')).toBe('');
+    }
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(toast ? `Watch "Shared": ${stub.url('app', '/index.html')}` : 'before');
+  });
+
   it('shows the popup for a rejected link and closes it on Cancel', async () => {
     const { page, consoleWarnings } = await open();
     await play(page, { title: 'Plain', video: 'just words' });
