@@ -12,7 +12,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
 import { DIST, type StubServer } from '../test/support/stub-server.ts';
-import { NAME_SHIM } from '../test/support/chromium.ts';
+import { benchContext } from './context.ts';
 import { seedPosterDb } from '../test/support/poster-db.ts';
 
 const RUNS = 7;
@@ -40,15 +40,6 @@ req.onsuccess = () => {
   get.onsuccess = () => { window.__count = get.result.length; window.__done = performance.now(); };
 };
 </script>`;
-
-async function newContext(browser: Browser, stub: StubServer): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(/\/config\.js(\?.*)?$/, (r) =>
-    r.fulfill({ contentType: 'text/javascript', body: `window.ORVEXA_SETTINGS=${JSON.stringify({ catalogEndpoint: stub.url('catalog', '/catalog.json') })}` }),
-  );
-  await context.addInitScript({ content: NAME_SHIM });
-  return context;
-}
 
 async function seedCopy(context: BrowserContext, stub: StubServer, list: unknown[]): Promise<void> {
   const page = await context.newPage();
@@ -90,7 +81,7 @@ async function startupRuns(browser: Browser, stub: StubServer, records: number):
   const nav: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     {
-      const context = await newContext(browser, stub);
+      const context = await benchContext(browser, stub);
       await seedCopy(context, stub, list);
       const page = await context.newPage();
       await page.goto(stub.url('app', '/__bench/catalog-floor.html'));
@@ -99,7 +90,7 @@ async function startupRuns(browser: Browser, stub: StubServer, records: number):
       await context.close();
     }
     {
-      const context = await newContext(browser, stub);
+      const context = await benchContext(browser, stub);
       await seedCopy(context, stub, list);
       await context.addInitScript({ content: HOME_DRAWN_PROBE });
       const page = await context.newPage();
@@ -123,7 +114,7 @@ async function posterRun(browser: Browser, stub: StubServer): Promise<{ requests
     })),
   });
   stub.on('posters', '/p/*', { body: PNG, contentType: 'image/png', delayMs: 30 });
-  const context = await newContext(browser, stub);
+  const context = await benchContext(browser, stub);
   await context.addInitScript({
     content: `(() => {
       const shown = new Set();

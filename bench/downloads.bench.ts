@@ -4,17 +4,14 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Bench } from './run.ts';
 import type { BenchRow } from './table.ts';
-import { NAME_SHIM } from '../test/support/chromium.ts';
+import { benchContext } from './context.ts';
 import type { StubServer } from '../test/support/stub-server.ts';
 
 const MB = 1024 * 1024;
 const SIZE = 50 * MB;
 
 async function openPage(browser: Browser, stub: StubServer): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
-  const config = { catalogEndpoint: stub.url('catalog', '/catalog.json') };
-  await context.route(/\/config\.js$/, (r) => r.fulfill({ contentType: 'text/javascript', body: `window.ORVEXA_SETTINGS=${JSON.stringify(config)}` }));
-  await context.addInitScript({ content: NAME_SHIM });
+  const context = await benchContext(browser, stub, { acceptDownloads: true });
   const page = await context.newPage();
   await page.goto(stub.url('app', '/index.html'), { waitUntil: 'load' });
   // Load the downloads chunk and warm it up with a small save, then clear the bar.

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
 import { DIST } from '../test/support/stub-server.ts';
-import { NAME_SHIM } from '../test/support/chromium.ts';
+import { benchContext } from './context.ts';
 
 const RUNS = 7;
 
@@ -32,11 +32,7 @@ const bench: Bench = async ({ browser, stub }) => {
   stub.on('catalog', '/catalog.json', { body: [] });
 
   async function firstPaint(path: string): Promise<number> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(/\/config\.js$/, (r) =>
-      r.fulfill({ contentType: 'text/javascript', body: `window.ORVEXA_SETTINGS={catalogEndpoint:${JSON.stringify(stub.url('catalog', '/catalog.json'))}}` }),
-    );
-    await context.addInitScript({ content: NAME_SHIM });
+    const context = await benchContext(browser, stub);
     const page = await context.newPage();
     await page.goto(stub.url('app', path), { waitUntil: 'load' });
     const ms = await page.evaluate(
