@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/app.ts';
+import { pauseClock, useBrowser } from '../support/app.ts';
 import { FIXTURES, type StubRequest } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -36,7 +36,7 @@ const busted = (role: string, path: string) => stub.requestsTo(role, path).filte
 async function openTitle(record: Record<string, unknown>, opts: Parameters<typeof open>[0] = {}): Promise<{ page: Page; toasts: () => Promise<string[]> }> {
   const app = await open({ clock: true, ...opts });
   const { page } = app;
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page);
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __toasts: string[] }).__toasts = seen;

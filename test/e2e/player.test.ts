@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/app.ts';
+import { pauseClock, useBrowser } from '../support/app.ts';
 import { FIXTURES } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -27,12 +27,6 @@ async function play(page: Page, record: Rec, key = 'rec'): Promise<void> {
 const textOf = (page: Page, selector: string) => page.evaluate((sel) => document.querySelector(sel)?.textContent ?? null, selector);
 const label = (page: Page) => textOf(page, '.player-kind-label').then((t) => t?.trim());
 const playerOpen = (page: Page) => page.locator('#activePlayerBox').count().then((n) => n > 0);
-
-/** Stops Playwright's clock where it is: from now on only runFor moves time. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-}
 
 describe('stream sources and player kinds', () => {
   const native = { android: { hasInlineExoPlayer: { returns: true }, startInlineExoPlayer: true, stopInlineExoPlayer: true, setInlineExoVisible: true } } as const;
