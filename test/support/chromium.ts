@@ -37,6 +37,10 @@ export function launchArgs(): string[] {
     // Every role host reaches the stub server; nothing else resolves, so no test can touch
     // the internet by accident.
     `--host-resolver-rules=MAP *.${STUB_DOMAIN} 127.0.0.1, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost`,
+    // Addresses written as numbers skip name resolution: send everything that is not the stub
+    // server to a proxy that is not there, so they fail at once instead of going out.
+    '--proxy-server=http://127.0.0.1:9',
+    `--proxy-bypass-list=127.0.0.1;localhost;*.${STUB_DOMAIN}`,
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
