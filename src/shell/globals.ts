@@ -77,14 +77,27 @@ export const PLACEHOLDER_NAMES = [
 
 const table = globalThis as unknown as Record<string, unknown>;
 
+const PLACEHOLDER = Symbol.for('orvexa.placeholder');
+
+/** Marks a stand-in installed before its section exists; it counts as "not defined". */
+export function markPlaceholder<F extends Fn>(fn: F): F {
+  (fn as unknown as Record<symbol, boolean>)[PLACEHOLDER] = true;
+  return fn;
+}
+
+const isPlaceholder = (fn: unknown): boolean => (fn as Record<symbol, unknown>)[PLACEHOLDER] === true;
+
 export function defineGlobal<K extends GlobalName>(name: K, fn: GlobalHandlers[K]): void {
   table[name] = fn;
 }
 
-/** The handler under that name when one is defined (optional handlers of other sections). */
+/**
+ * The handler under that name when its section has defined one (a placeholder does not count:
+ * it would take the call and do nothing).
+ */
 export function globalHandler<K extends GlobalName>(name: K): GlobalHandlers[K] | undefined {
   const fn = table[name];
-  return typeof fn === 'function' ? (fn as GlobalHandlers[K]) : undefined;
+  return typeof fn === 'function' && !isPlaceholder(fn) ? (fn as GlobalHandlers[K]) : undefined;
 }
 
 /** Calls an optional handler when it is defined; a throw is logged and the caller goes on. */

@@ -1,6 +1,6 @@
 // The head's blocking script: it runs before the body is parsed, so the filters and the
 // placeholders exist before any markup can call a handler.
-import { PLACEHOLDER_NAMES } from './globals.ts';
+import { markPlaceholder, PLACEHOLDER_NAMES } from './globals.ts';
 import {
   pageCheckAppUpdate, pageExitApp, pageOpenCreateGps, pageOpenCustomTab, pageOpenGpsCameraSection, pageOpenRealGps,
 } from './page-level.ts';
@@ -9,16 +9,16 @@ import { installErrorFilters } from './error-filter.ts';
 installErrorFilters(window);
 
 const w = window as unknown as Record<string, unknown>;
-const noop = () => undefined;
 for (const name of PLACEHOLDER_NAMES) {
   if (typeof w[name] === 'function') continue;
-  w[name] =
+  w[name] = markPlaceholder(
     name === 'openYouTubeSection'
       ? () => {
           const open = w.openCloudStreamSection;
           if (typeof open === 'function') open();
         }
-      : noop;
+      : () => undefined,
+  );
 }
 
 const pageLevel: Record<string, unknown> = {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkInitialRoute, matchRoute } from './routes.ts';
+import { markPlaceholder } from './globals.ts';
 
 describe('matchRoute', () => {
   it.each([
@@ -44,6 +45,16 @@ describe('checkInitialRoute', () => {
     expect(checkInitialRoute()).toBe(true);
     expect(opened).toEqual([['data:application/pdf;base64,JVBERi0=', 'document.pdf']]);
     expect(cleared).toEqual([1]);
+  });
+
+  it('treats a placeholder as no opener, and leaves a pending PDF with the host when there is no reader', () => {
+    const cleared: number[] = [];
+    window.Android = { getPendingPdfData: () => 'JVBERi0=', clearPendingPdfData: () => void cleared.push(1) };
+    w.openGameSection = markPlaceholder(() => undefined);
+    w.openPdfSection = markPlaceholder(() => undefined);
+    history.replaceState(null, '', '/index.html?view=games');
+    expect(checkInitialRoute()).toBe(false);
+    expect(cleared).toEqual([]);
   });
 
   it('answers false with no route and nothing pending, and logs a failing opener', () => {

@@ -34,11 +34,13 @@ function openPendingPdf(): boolean {
   if (!hasHostOp('getPendingPdfData')) return false;
   const data = callHost('getPendingPdfData');
   if (!data.handled || !data.value) return false;
+  // Without a reader the document stays with the host for a later start, rather than being
+  // taken and dropped.
+  const open = globalHandler('openPdfSection') as ((data: string, name: string) => void) | undefined;
+  if (!open) return false;
   const name = callHost('getPendingPdfName');
   const fileName = (name.handled && name.value) || 'document.pdf';
   window.Android?.clearPendingPdfData?.();
-  const open = globalHandler('openPdfSection') as ((data: string, name: string) => void) | undefined;
-  if (!open) return false;
   open(data.value, fileName);
   return true;
 }
@@ -48,8 +50,9 @@ export function checkInitialRoute(): boolean {
     const url = new URL(location.href);
     const route = matchRoute(url.searchParams.get('view'), url.hash);
     if (route) {
-      const open = (window as unknown as Record<string, unknown>)[route.opener];
-      if (typeof open === 'function') {
+      // A section that is not built yet has only its placeholder: the route opens nothing.
+      const open = globalHandler(route.opener) as (() => unknown) | undefined;
+      if (open) {
         open();
         return true;
       }

@@ -182,6 +182,13 @@ describe('header and menu', () => {
     expect(box!.height).toBeLessThanOrEqual(420 - 114);
   });
 
+  it('draws the home grid when the address names a section that is not built yet', async () => {
+    stub.on('catalog', '/catalog.json', { body: [{ id: 'a', title: 'Only Title', category: 'Drama', poster: '', rating: '7.0', video: 'x' }] });
+    const { page } = await open({ path: '/index.html?view=games' });
+    await expect.poll(() => page.locator('#mainContainer .movie-card').count()).toBe(1);
+    expect(await page.locator('#menuBtnText').textContent()).toBe('Menu');
+  });
+
   it('Home from the menu closes it and removes view and the fragment', async () => {
     const { page } = await open({ path: '/index.html?view=store35&keep=1#x' });
     await page.click('#menuToggle');
