@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { lazyGlobals } from './lazy.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED_TEXT, lazyGlobals } from './lazy.ts';
 
 describe('lazyGlobals', () => {
   it('loads the module once, then forwards each call to the real handler', async () => {
@@ -15,7 +15,9 @@ describe('lazyGlobals', () => {
     expect([a, b, loads]).toEqual(['opened a.pdf', 'cleared', 1]);
   });
 
-  it('tries the load again after a failed one', async () => {
+  it('tells the user when the load fails, and tries again on the next call', async () => {
+    document.body.innerHTML = '<div id="toastNotice"></div>';
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const w = window as unknown as Record<string, () => unknown>;
     let attempt = 0;
     lazyGlobals(['triggerPdfFilePicker'], async () => {
@@ -23,6 +25,7 @@ describe('lazyGlobals', () => {
       w.triggerPdfFilePicker = () => 'picked';
     });
     await expect(w.triggerPdfFilePicker!()).rejects.toThrow('chunk failed');
+    expect(document.getElementById('toastNotice')!.textContent).toBe(LOAD_FAILED_TEXT);
     await expect(w.triggerPdfFilePicker!()).resolves.toBe('picked');
   });
 

@@ -1,6 +1,9 @@
 // Sections that are not on the start-up path install a loader under their global name: the
 // first call loads the module (which defines the real handler) and forwards the call to it.
 import { defineGlobal, type GlobalName, type GlobalHandlers } from './globals.ts';
+import { showToast } from './toast.ts';
+
+export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Please check your connection and try again.';
 
 const table = globalThis as unknown as Record<string, unknown>;
 
@@ -14,6 +17,9 @@ export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<un
       if (first instanceof Event && first.cancelable) first.preventDefault();
       loading ??= load().catch((err: unknown) => {
         loading = null; // a failed chunk load may succeed on the next tap
+        // The rejection filter quiets fetch failures, so the tap would otherwise end in silence.
+        console.warn(`${name}: loading its module failed`, err);
+        showToast(LOAD_FAILED_TEXT);
         throw err;
       });
       return loading.then(() => {
