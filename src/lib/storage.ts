@@ -31,8 +31,16 @@ export function writeText(key: string, value: string): boolean {
   }
 }
 
+/** Writes a value as JSON; false (and the old value kept) when it cannot be written or serialised. */
 export function writeJson(key: string, value: unknown): boolean {
-  return writeText(key, JSON.stringify(value));
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch (err) {
+    console.warn(`storage: could not serialise "${key}"`, err);
+    return false;
+  }
+  return text !== undefined && writeText(key, text);
 }
 
 export function removeKey(key: string): void {
