@@ -45,7 +45,7 @@ describe('section opener', () => {
     flags.isCommentSectionOpen = true;
     const open = registerSection({
       handler: 'openGifMakerSection', flag: 'isGifMakerOpen', view: 'gifmaker', tap: true,
-      stops: ['stopAllPlayback', 'cleanupVoiceRecorder', 'stopGpsCamera'], lowers: ['isGameSectionOpen'],
+      stops: ['cleanupVoiceRecorder', 'stopGpsCamera', 'stopAllPlayback'], lowers: ['isGameSectionOpen'],
       placeholder: 'Search Extra Tools...',
       draw: (ctx) => ctx.root.append('gif maker'),
     });

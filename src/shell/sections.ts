@@ -27,11 +27,11 @@ export const NON_ZOOMABLE_VIEWPORT =
 
 export const anySectionOpen = (): boolean => FLAGS.some((f) => flags[f]);
 
-/** The stops an opener may run, in the fixed order they run in. */
-export const STOP_ORDER = [
+/** The stops an opener may run; each section lists its own in the order they run. */
+export const STOP_NAMES = [
   'stopGpsCamera', 'stopTranslatorVoiceInput', 'cleanupMp3Trimmer', 'cleanupVoiceRecorder', 'stopAllPlayback',
 ] as const satisfies readonly GlobalName[];
-export type StopName = (typeof STOP_ORDER)[number];
+export type StopName = (typeof STOP_NAMES)[number];
 
 export interface SectionSpec<A extends unknown[]> {
   /** The global handler name the opener is installed under. */
@@ -39,6 +39,7 @@ export interface SectionSpec<A extends unknown[]> {
   flag: Flag;
   /** Route name written into `view`; null removes `view`; omitted leaves the address alone. */
   view?: string | null;
+  /** Run in this order, each only when defined. */
   stops: readonly StopName[];
   /** The other flags the opener lowers ('all' lowers every other one). Player and results always go. */
   lowers: readonly Flag[] | 'all';
@@ -123,7 +124,7 @@ export function registerSection<A extends unknown[]>(spec: SectionSpec<A>): (...
         drawArgs = args.slice(1) as A;
       }
     }
-    for (const stop of STOP_ORDER) if (spec.stops.includes(stop)) callOptional(stop);
+    for (const stop of spec.stops) callOptional(stop);
     const lowers = spec.lowers === 'all' ? FLAGS : spec.lowers;
     lowerFlags(lowers);
     lowerFlags(['isPlayerViewOpen', 'isResultsViewOpen']);
