@@ -2,7 +2,7 @@
 // "Show All". The drawn grid is kept so that clearing a search puts it back as it was.
 import { byId, h, icon } from '../lib/dom.ts';
 import { callOptional } from '../shell/globals.ts';
-import { FLAGS, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
+import { blockingSectionOpen, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
 import { mountView } from '../shell/view.ts';
 import { movieCard } from './card.ts';
 import { readContinueWatching } from './continue-watching.ts';
@@ -18,8 +18,6 @@ export { clearSavedHomeMarkup };
 
 const CONTINUE_ROW_ID = 'row-continue-watching';
 
-/** Sections that keep the home grid from drawing (the player and results views it closes itself). */
-const blockingSectionOpen = (): boolean => FLAGS.some((f) => flags[f] && f !== 'isPlayerViewOpen' && f !== 'isResultsViewOpen');
 
 function homeBlock(title: string, rowId: string, cards: HTMLElement[], category?: string): HTMLElement {
   const header = h('div', { class: 'section-header' }, h('h2', { class: 'section-title', text: title }));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  FLAGS, flags, goHome, handleMenuOrBack, installNavigation, NON_ZOOMABLE_VIEWPORT, onHistoryPopState,
+  blockingSectionOpen, FLAGS, flags, goHome, handleMenuOrBack, installNavigation, NON_ZOOMABLE_VIEWPORT, onHistoryPopState,
   registerSection, setHomeView, type Flag,
 } from './sections.ts';
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   history.replaceState(null, '', '/index.html');
   setHomeView({
     render: () => {
-      if (FLAGS.some((f) => flags[f] && f !== 'isPlayerViewOpen' && f !== 'isResultsViewOpen')) return;
+      if (blockingSectionOpen()) return;
       homeDraws.push(1);
     },
   });

@@ -27,6 +27,12 @@ export const NON_ZOOMABLE_VIEWPORT =
 
 export const anySectionOpen = (): boolean => FLAGS.some((f) => flags[f]);
 
+/** The player and the results view are the two views the home grid closes itself. */
+const HOME_CLOSES: readonly Flag[] = ['isPlayerViewOpen', 'isResultsViewOpen'];
+
+/** A section is open that keeps the home grid from drawing. */
+export const blockingSectionOpen = (): boolean => FLAGS.some((f) => flags[f] && !HOME_CLOSES.includes(f));
+
 /** The stops an opener may run; each section lists its own in the order they run. */
 export const STOP_NAMES = [
   'stopGpsCamera', 'stopTranslatorVoiceInput', 'cleanupMp3Trimmer', 'cleanupVoiceRecorder', 'stopAllPlayback',
@@ -57,7 +63,7 @@ export interface HomeView {
 }
 let home: HomeView = {
   render() {
-    if (FLAGS.some((f) => flags[f] && f !== 'isPlayerViewOpen' && f !== 'isResultsViewOpen')) return;
+    if (blockingSectionOpen()) return;
     mountView(() => undefined);
   },
 };
@@ -179,7 +185,7 @@ export function handleMenuOrBack(): void {
 }
 
 export function goHome(): void {
-  lowerFlags(FLAGS.filter((f) => f !== 'isPlayerViewOpen' && f !== 'isResultsViewOpen'));
+  lowerFlags(FLAGS.filter((f) => !HOME_CLOSES.includes(f)));
   callOptional('stopTranslatorVoiceInput');
   callOptional('cleanupMp3Trimmer');
   callOptional('cleanupVoiceRecorder');
