@@ -1,7 +1,7 @@
 // The home grid: Continue Watching, then one row per category with its first titles and
 // "Show All". The drawn grid is kept so that clearing a search puts it back as it was.
 import { byId, h, icon } from '../lib/dom.ts';
-import { callOptional } from '../shell/globals.ts';
+import { callOptional, globalHandler } from '../shell/globals.ts';
 import { blockingSectionOpen, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
 import { mountView } from '../shell/view.ts';
 import { movieCard } from './card.ts';
@@ -27,6 +27,17 @@ function homeBlock(title: string, rowId: string, cards: HTMLElement[], category?
   return h('section', { class: 'home-section' }, header, h('div', { class: 'horizontal-scroll-container', id: rowId }, ...cards));
 }
 
+/** One sync at a time from the empty state: a second tap while it runs sends nothing more. */
+function retry(event: Event): void {
+  const button = event.currentTarget as HTMLButtonElement;
+  if (button.disabled) return;
+  button.disabled = true;
+  // Through the global table: the sync module draws this grid, so it cannot be imported here.
+  void Promise.resolve(globalHandler('refreshMoviesFromGitHub')?.()).finally(() => {
+    button.disabled = false;
+  });
+}
+
 function emptyState(): HTMLElement {
   const failed = getCatalogStatus() === 'failed';
   return h(
@@ -38,7 +49,7 @@ function emptyState(): HTMLElement {
       class: 'catalog-empty-text',
       text: failed ? 'Check your connection and try again. The catalog also loads by itself once you are back online.' : 'The catalog is empty for now.',
     }),
-    h('button', { type: 'button', class: 'catalog-retry', text: 'Try Again', on: { click: () => callOptional('refreshMoviesFromGitHub') } }),
+    h('button', { type: 'button', class: 'catalog-retry', text: 'Try Again', on: { click: retry } }),
   );
 }
 

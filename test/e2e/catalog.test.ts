@@ -104,9 +104,12 @@ describe('start-up load', () => {
     expect(await empty.textContent()).toContain('Movies could not be loaded');
     expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
     expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe('[{"broken": ');
-    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
-    await page.getByRole('button', { name: 'Try Again' }).click();
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }), delayMs: 300 });
+    const retry = page.getByRole('button', { name: 'Try Again' });
+    await retry.click();
+    await retry.click({ force: true }); // a second tap while the first sync runs sends nothing more
     await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
+    expect(stub.requestsTo('purge')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
 
