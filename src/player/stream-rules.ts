@@ -23,6 +23,8 @@ export const WATCH = {
   refreshSettleMs: 700,
   pauseTouchMs: 1500,
   fallbackDelayMs: 120,
+  /** A stream that has sent nothing playable this long after its load is treated as failed. */
+  startTimeoutMs: 20_000,
 } as const;
 
 /** The lower-case host of a web address; empty for anything else. */

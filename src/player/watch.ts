@@ -30,6 +30,8 @@ interface WatchState {
   lastTouch: number;
   watchdogPos: number;
   stuckMs: number;
+  /** The stream never started once and was already reloaded for it. */
+  startRetried: boolean;
 }
 
 const states = new WeakMap<HTMLVideoElement, WatchState>();
@@ -40,7 +42,7 @@ const now = () => Date.now();
 function freshState(record: MovieRecord | null, serverIndex: number, stream: string): WatchState {
   return {
     record, serverIndex, stream, lastGood: 0, lastLoad: now(), budget: { count: 0, lastRefreshAt: 0 }, refreshing: false,
-    hasPlayed: false, userPaused: false, lastTouch: 0, watchdogPos: 0, stuckMs: 0,
+    hasPlayed: false, userPaused: false, lastTouch: 0, watchdogPos: 0, stuckMs: 0, startRetried: false,
   };
 }
 
@@ -306,6 +308,18 @@ function startWatchdog(video: HTMLVideoElement): void {
       refreshOrGiveUp(video, 'error');
       return;
     }
+    // A server that accepts the request and then sends nothing raises no error: without this
+    // the buffering overlay would wait for ever. One reload, then the error path's way out.
+    if (!st.hasPlayed && st.lastGood === 0 && video.readyState < 2 && !document.getElementById('playerTapResumeOverlay')
+      && now() - st.lastLoad >= WATCH.startTimeoutMs) {
+      st.lastLoad = now();
+      if (st.startRetried) giveUp(video);
+      else {
+        st.startRetried = true;
+        refreshOrGiveUp(video, 'error');
+      }
+      return;
+    }
     if (st.hasPlayed || st.lastGood > 2) {
       if (Math.abs(video.currentTime - st.watchdogPos) < 0.15) {
         st.stuckMs += WATCH.watchdogMs;
@@ -342,6 +356,7 @@ function listen(video: HTMLVideoElement): void {
       s.stuckMs = 0;
       s.hasPlayed = false;
       s.budget = { count: 0, lastRefreshAt: 0 };
+      s.startRetried = false;
     }
   });
   on('play', () => {

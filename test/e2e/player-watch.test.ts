@@ -176,6 +176,16 @@ describe('failures', () => {
     expect(busted('media', '/dead.webm')).toHaveLength(5);
   });
 
+  it('gives up a stream that never sends anything after one reload, instead of buffering for ever', async () => {
+    stub.on('media', '/silent.webm', { hang: true });
+    const { page } = await openTitle({ title: 'Silent', video: stub.url('media', '/silent.webm') });
+    await page.clock.runFor(15_000);
+    expect(busted('media', '/silent.webm')).toHaveLength(0);
+    await tickUntil(page, () => visible(page, '#playerStreamErrorNotice'));
+    expect(busted('media', '/silent.webm')).toHaveLength(1);
+    expect(await visible(page, '.orx-buffering-overlay')).toBe(false);
+  });
+
   it('switches a dead worker stream to the drive preview server once', async () => {
     stub.on('proxy', '/', { status: 502, body: 'down' });
     const { page, toasts } = await openTitle({ title: 'Worker', video: FILE_ID });
