@@ -41,14 +41,17 @@ function installFakeHost(config: FakeHostConfig): void {
     Android: config.android ? { ...config.android } : {},
     AndroidInterface: config.androidInterface ? { ...config.androidInterface } : {},
   };
+  // Own keys only: a name like `toString` is not an operation the test offered.
+  const offers = (target: 'Android' | 'AndroidInterface', op: string | symbol) =>
+    typeof op === 'string' && Object.prototype.hasOwnProperty.call(behaviours[target], op);
   const makeObject = (target: 'Android' | 'AndroidInterface') =>
     new Proxy({} as Record<string, unknown>, {
-      has: (_t, op) => typeof op === 'string' && op in behaviours[target],
+      has: (_t, op) => offers(target, op),
       ownKeys: () => Object.keys(behaviours[target]),
       getOwnPropertyDescriptor: (_t, op) =>
-        typeof op === 'string' && op in behaviours[target] ? { configurable: true, enumerable: true, writable: true, value: undefined } : undefined,
+        offers(target, op) ? { configurable: true, enumerable: true, writable: true, value: undefined } : undefined,
       get: (_t, op) => {
-        if (typeof op !== 'string' || !(op in behaviours[target])) return undefined;
+        if (!offers(target, op) || typeof op !== 'string') return undefined;
         return (...args: unknown[]) => {
           calls.push({ target, op, args });
           persist();
