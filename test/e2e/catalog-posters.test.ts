@@ -2,7 +2,7 @@
 // object store, network); background copies of pictures only; retries and the indicator.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedPosterDb, type PosterDbSeed } from '../support/poster-db.ts';
+import { readPosterDb, seedPosterDb, type PosterDbSeed } from '../support/poster-db.ts';
 import { movieFactory, type Rec } from '../support/movies.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import type { AnswerSpec } from '../support/stub-server.ts';
@@ -28,23 +28,7 @@ const posterPaths = () => stub.requestsTo(role).map((r) => r.path);
 /** Seeds the `images` store from the app's origin; the next navigation finds the pictures there. */
 const seedImages = (page: Page, images: NonNullable<PosterDbSeed['images']>) => seedPosterDb(page, { images });
 
-async function storedImage(page: Page, url: string): Promise<{ type: string; size: number } | null> {
-  return page.evaluate(
-    (key) =>
-      new Promise<{ type: string; size: number } | null>((resolve) => {
-        const req = indexedDB.open('MoviePosterDB', 2);
-        req.onsuccess = () => {
-          const get = req.result.transaction('images').objectStore('images').get(key);
-          get.onsuccess = () => {
-            const v = get.result as Blob | undefined;
-            resolve(v instanceof Blob ? { type: v.type, size: v.size } : v === undefined ? null : { type: typeof v, size: -1 });
-            req.result.close();
-          };
-        };
-      }),
-    url,
-  );
-}
+const storedImage = (page: Page, url: string) => readPosterDb(page, 'images', url) as Promise<{ type: string; size: number } | null>;
 
 async function openGrid(list: Rec[], opts: OpenOptions = {}) {
   stub.on('catalog', '/catalog.json', { body: list });

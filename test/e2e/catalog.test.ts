@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { seedPosterDb } from '../support/poster-db.ts';
+import { readPosterDb, seedPosterDb } from '../support/poster-db.ts';
 import { movieFactory, type Rec } from '../support/movies.ts';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import { FIXTURES } from '../support/stub-server.ts';
@@ -13,24 +13,7 @@ const { rec, catalog } = movieFactory(() => ({ cast: 'Ann Lee, Bo Chen' }));
 
 const OFFLINE_KEY = 'orvexa_offline_catalog';
 
-async function idbCopy(page: Page): Promise<Rec[] | null> {
-  return page.evaluate(
-    () =>
-      new Promise<Rec[] | null>((resolve) => {
-        const req = indexedDB.open('MoviePosterDB', 2);
-        req.onsuccess = () => {
-          const db = req.result;
-          if (!db.objectStoreNames.contains('catalog')) return resolve(null);
-          const get = db.transaction('catalog').objectStore('catalog').get('cached_movies_list');
-          get.onsuccess = () => {
-            resolve((get.result as Rec[] | undefined) ?? null);
-            db.close();
-          };
-        };
-        req.onerror = () => resolve(null);
-      }),
-  );
-}
+const idbCopy = (page: Page) => readPosterDb(page, 'catalog', 'cached_movies_list') as Promise<Rec[] | null>;
 
 /** Opens the app with a copy already in the object database (seeded from the same origin first). */
 async function openWithDbCopy(list: Rec[], opts: OpenOptions = {}) {

@@ -34,3 +34,30 @@ export async function seedPosterDb(page: Page, seed: PosterDbSeed): Promise<void
     seed,
   );
 }
+
+/** What the database holds under a key: the stored catalog, or a stored picture's type and size. */
+export async function readPosterDb(page: Page, store: 'catalog' | 'images', key: string): Promise<unknown> {
+  return page.evaluate(
+    ([name, k]) =>
+      new Promise<unknown>((resolve) => {
+        const req = indexedDB.open('MoviePosterDB', 2);
+        req.onerror = () => resolve(null);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains(name)) {
+            db.close();
+            return resolve(null);
+          }
+          const get = db.transaction(name).objectStore(name).get(k);
+          get.onsuccess = () => {
+            const v: unknown = get.result;
+            db.close();
+            if (v === undefined) resolve(null);
+            else if (v instanceof Blob) resolve({ type: v.type, size: v.size });
+            else resolve(name === 'images' ? { type: typeof v, size: -1 } : v);
+          };
+        };
+      }),
+    [store, key] as const,
+  );
+}
