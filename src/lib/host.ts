@@ -112,19 +112,6 @@ export function callFirstHost(ops: readonly HostOp[], ...args: Arg[]): boolean {
   return false;
 }
 
-export function callHostInterface(op: keyof AndroidInterfaceHost): boolean {
-  const host = window.AndroidInterface;
-  try {
-    const fn = host?.[op];
-    if (typeof fn !== 'function') return false;
-    fn.call(host);
-    return true;
-  } catch (err) {
-    console.warn(`host: AndroidInterface.${op} failed`, err);
-    return false;
-  }
-}
-
 type Callback = (...args: never[]) => unknown;
 
 /**

@@ -9,10 +9,6 @@ function replaceAddress(url: URL, state: unknown = history.state): void {
   }
 }
 
-export function currentView(): string {
-  return new URL(location.href).searchParams.get('view') ?? '';
-}
-
 /** Writes a route name into `view` when it differs from the one there. */
 export function writeView(name: string): void {
   const url = new URL(location.href);

@@ -6,9 +6,3 @@ export function hideStartupSpinner(): void {
   if (el) el.hidden = true;
   callOptional('updatePosterSpinner');
 }
-
-export function showStartupSpinner(): void {
-  const el = document.getElementById('globalSpinner');
-  if (el) el.hidden = false;
-  callOptional('updatePosterSpinner');
-}
