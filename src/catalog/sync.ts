@@ -44,9 +44,9 @@ export function syncCatalog(force = false): Promise<SyncOutcome> {
 }
 
 async function runSync(force: boolean, token: number): Promise<SyncOutcome> {
-  if (force && settings.catalogPurgeEndpoint) {
+  if (force && settings.catalogPurgeAddress) {
     try {
-      await fetchWithTimeout(settings.catalogPurgeEndpoint, { timeoutMs: settings.catalogTimeoutMs, mode: 'no-cors', cache: 'no-store' });
+      await fetchWithTimeout(settings.catalogPurgeAddress, { timeoutMs: settings.catalogTimeoutMs, mode: 'no-cors', cache: 'no-store' });
     } catch {
       /* the purge only freshens the network's copy; the sync goes on without it */
     }

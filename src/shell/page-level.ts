@@ -65,7 +65,7 @@ export function pageExitApp(): void {
 export function pageCheckAppUpdate(event?: Event): void {
   cancelEvent(event);
   closeDropdown();
-  const url = settings.publicPageUrl;
+  const url = settings.appPublicPageUrl;
   if (!url) return;
   const w = window as unknown as { openInChrome?: (u: string) => void };
   if (typeof w.openInChrome === 'function') {

@@ -5,7 +5,7 @@ import { pageSettings } from '../lib/settings.ts';
 export const MAIN_DEFAULTS = {
   // shell
   /** The app's public web page: Check Update opens it, the menu's Share App shares it. */
-  publicPageUrl: '',
+  appPublicPageUrl: '',
   realGpsPageUrl: '',
   createGpsPageUrl: '',
   /** Video-site address texts the window-opening filter refuses. */
@@ -16,7 +16,7 @@ export const MAIN_DEFAULTS = {
 
   // catalog
   catalogEndpoint: 'demo/catalog.json',
-  catalogPurgeEndpoint: '',
+  catalogPurgeAddress: '',
   catalogTimeoutMs: 15000,
 
   // player

@@ -40,8 +40,8 @@ export interface OpenedApp {
 export function testSettings(stub: StubServer): Record<string, unknown> {
   return {
     catalogEndpoint: stub.url('catalog', '/catalog.json'),
-    catalogPurgeEndpoint: stub.url('purge', '/purge'),
-    publicPageUrl: stub.url('publicpage', '/app'),
+    catalogPurgeAddress: stub.url('purge', '/purge'),
+    appPublicPageUrl: stub.url('publicpage', '/app'),
     realGpsPageUrl: stub.url('gpspages', '/real'),
     createGpsPageUrl: stub.url('gpspages', '/create'),
     // player

@@ -5,14 +5,14 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
-import './shell.css';
-import { defineGlobal } from './globals.ts';
-import { installWindowFilter } from './window-filter.ts';
-import { installNavigation } from './sections.ts';
-import { showToast } from './toast.ts';
-import { installRouteCheck } from './routes.ts';
-import { lazyGlobals } from './lazy.ts';
-import { installCatalog } from '../catalog/index.ts';
+import './shell/shell.css';
+import { defineGlobal } from './shell/globals.ts';
+import { installWindowFilter } from './shell/window-filter.ts';
+import { installNavigation } from './shell/sections.ts';
+import { showToast } from './shell/toast.ts';
+import { installRouteCheck } from './shell/routes.ts';
+import { lazyGlobals } from './shell/lazy.ts';
+import { installCatalog } from './catalog/index.ts';
 
 // --- shell ---
 installWindowFilter();
@@ -23,8 +23,8 @@ installNavigation();
 installCatalog();
 
 // --- sections loaded on first use ---
-lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('../downloads/index.ts'));
-lazyGlobals(['openPlayer'], () => import('../player/index.ts'));
+lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('./downloads/index.ts'));
+lazyGlobals(['openPlayer'], () => import('./player/index.ts'));
 
 // --- last: the route check ---
 installRouteCheck();
