@@ -52,6 +52,17 @@ export const MAIN_DEFAULTS = {
   downloadHistoryLimit: 30,
   /** A web address must start answering, and then send each next piece, within this time. */
   downloadStallTimeoutMs: 30000,
+
+  // GPS camera
+  /** Current weather by position: GET /v1/forecast. */
+  weatherServiceOrigin: 'https://api.open-meteo.com',
+  /** Reverse geocoding: GET /reverse. */
+  geocodeServiceOrigin: 'https://nominatim.openstreetmap.org',
+  /** The badge drawn into every stamp (a dark square with a red disc while it is missing). */
+  gpsBadgeImageUrl: 'icons/gps-badge.png',
+  gpsPositionTimeoutMs: 8000,
+  /** Weather and address look-ups give up when no answer has begun by then. */
+  gpsLookupTimeoutMs: 10000,
 } as const satisfies Record<string, string | number | boolean | readonly string[]>;
 
 type Widen<T> = { [K in keyof T]: T[K] extends string ? string : T[K] extends number ? number : T[K] extends boolean ? boolean : readonly string[] };

@@ -24,7 +24,16 @@ export interface OpenOptions {
   noWait?: boolean;
   /** Serve the page's module script after this many ms (or never: 'never'). */
   delayModules?: number | 'never';
+  /** The browser's user agent (a phone's, for the phone paths). */
+  userAgent?: string;
+  /** Device position the page may read once `geolocation` is granted. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Permissions granted to the app origin (`geolocation`, `clipboard-read`, ...). */
+  permissions?: string[];
 }
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 export interface OpenedApp {
   page: Page;
@@ -56,6 +65,10 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
     sampleVideoUrl: stub.url('sample', '/sample/placeholder.webm'),
     githubDomain: stub.host('github'),
     githubRawHost: stub.host('ghraw'),
+    // GPS camera
+    weatherServiceOrigin: stub.url('weather', ''),
+    geocodeServiceOrigin: stub.url('geocode', ''),
+    gpsBadgeImageUrl: stub.url('badge', '/badge.png'),
   };
 }
 
@@ -64,7 +77,10 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
     viewport: opts.viewport ?? { width: 390, height: 844 },
     acceptDownloads: true,
     serviceWorkers: 'block',
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+    ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
   });
+  if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: stub.origin });
   const settings = Object.fromEntries(
     Object.entries({ ...testSettings(stub), ...opts.settings }).filter(([, v]) => v !== undefined),
   );
