@@ -36,7 +36,7 @@ export interface AndroidHost {
   setInlineExoVisible?: Op<[visible: boolean]>;
   stopInlineExoPlayer?: Op<[]>;
   setInlineExoFullscreen?: Op<[on: boolean]>;
-  setExtraVolumeMultiplier?: Op<[multiplier: number]>;
+  setExtraVolumeMultiplier?: Op<[multiplier: number, enabled: boolean]>;
   // orientation
   setLandscape?: Op;
   setOrientation?: Op;

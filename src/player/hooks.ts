@@ -3,11 +3,12 @@
 // Each starts as the plain version below; the module that owns it installs its own with
 // `setPlayerHooks` when it loads.
 import type { MovieRecord } from '../catalog/types.ts';
-import { isInlineExoAvailable, setInlineExoOverlayHiddenOnce, startInlineExoOnce, stopInlineExoOnce } from './native.ts';
+import { isInlineExoAvailable, setInlineExoOverlayHidden, startInlineExoOrFail, stopInlineExo } from './native.ts';
 
 export interface PlayerHooks {
   // native inline player
   canUseInlineExo(): boolean;
+  /** Starts the native player; on failure the stage shows the stream error instead. */
   startInlineExo(url: string, title: string): boolean;
   stopInlineExo(): void;
   setInlineExoOverlayHidden(hide: boolean): void;
@@ -24,6 +25,8 @@ export interface PlayerHooks {
   releaseLandscapeLock(): void;
   // end of video
   showEndedOverlay(): void;
+  autoNextEnabled(): boolean;
+  nextQueueItem(): MovieRecord | null;
   // related titles
   relatedFromCatalog(record: MovieRecord, limit: number): MovieRecord[];
   renderRelatedGrid(list: MovieRecord[]): void;
@@ -33,6 +36,7 @@ export interface PlayerHooks {
   drawExtraVolumeControls(): { badge: Node; panel: Node } | null;
   updateExtraVolumeUI(): void;
   applyExtraVolumeBoost(enabled?: boolean): void;
+  applyNativeVolumeBoost(enabled: boolean): void;
   resetNativeVolumeBoost(): void;
 }
 
@@ -40,9 +44,9 @@ const nothing = () => undefined;
 
 export const playerHooks: PlayerHooks = {
   canUseInlineExo: isInlineExoAvailable,
-  startInlineExo: startInlineExoOnce,
-  stopInlineExo: stopInlineExoOnce,
-  setInlineExoOverlayHidden: setInlineExoOverlayHiddenOnce,
+  startInlineExo: startInlineExoOrFail,
+  stopInlineExo,
+  setInlineExoOverlayHidden,
   drawVideoSiteControls: nothing,
   attachYouTubePlayer: nothing,
   bindShieldGestures: nothing,
@@ -51,12 +55,15 @@ export const playerHooks: PlayerHooks = {
   lockLandscapeWithRetries: nothing,
   releaseLandscapeLock: nothing,
   showEndedOverlay: nothing,
+  autoNextEnabled: () => true,
+  nextQueueItem: () => null,
   relatedFromCatalog: () => [],
   renderRelatedGrid: nothing,
   loadRelatedYouTubeFeed: nothing,
   drawExtraVolumeControls: () => null,
   updateExtraVolumeUI: nothing,
   applyExtraVolumeBoost: nothing,
+  applyNativeVolumeBoost: nothing,
   resetNativeVolumeBoost: nothing,
 };
 

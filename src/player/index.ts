@@ -1,10 +1,17 @@
 // The player's entry, loaded on first use: it puts the player's handlers into the global table.
 import type { MovieRecord } from '../catalog/types.ts';
 import { defineGlobal } from '../shell/globals.ts';
-import { runHook } from './hooks.ts';
+import { runHook, setPlayerHooks } from './hooks.ts';
 import { cancelPendingChecks, exitPlayerView, openPlayer, stopAllPlaybackFromOutside } from './lifecycle.ts';
 import { cleanGoogleDriveId } from './link-rules.ts';
 import { closeThemeErrorPopup, handleThemeCommentClick, shareCurrentMovie, showThemePlayerError } from './popup.ts';
+import {
+  installFullscreenListeners, lockLandscapeWithRetries, maintainFullscreenLandscape, releaseLandscapeLock, triggerFullscreenPlayer,
+  updateFullscreenButtonState,
+} from './fullscreen.ts';
+import {
+  onNativeExoClosed, onNativeExoError, onNativeExoFullscreenChanged, onNativeExoVideoEnded, playCurrentInExoPlayer, syncInlineExoBounds,
+} from './native.ts';
 import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer } from './switching.ts';
 
 export { setPlayerHooks, type PlayerHooks } from './hooks.ts';
@@ -26,6 +33,14 @@ declare module '../shell/globals.ts' {
     goToPrevEpisode: () => void;
     filterPlaylistEpisodes: (text: string) => void;
     triggerFullscreenPlayer: () => void;
+    maintainFullscreenLandscape: () => void;
+    updateFullscreenButtonState: (fullscreen: boolean) => void;
+    syncInlineExoBounds: () => void;
+    playCurrentInExoPlayer: () => void;
+    onNativeExoFullscreenChanged: (isFullscreen: boolean) => void;
+    onNativeExoError: () => void;
+    onNativeExoVideoEnded: () => void;
+    onNativeExoClosed: () => void;
     switchRelatedView: (mode: string) => void;
   }
 }
@@ -44,6 +59,19 @@ defineGlobal('switchEpisode', switchEpisode);
 defineGlobal('goToNextEpisode', goToNextEpisode);
 defineGlobal('goToPrevEpisode', goToPrevEpisode);
 defineGlobal('filterPlaylistEpisodes', filterPlaylistEpisodes);
+
+setPlayerHooks({ updateFullscreenButtonState, lockLandscapeWithRetries, releaseLandscapeLock });
+defineGlobal('triggerFullscreenPlayer', triggerFullscreenPlayer);
+defineGlobal('maintainFullscreenLandscape', maintainFullscreenLandscape);
+defineGlobal('updateFullscreenButtonState', updateFullscreenButtonState);
+installFullscreenListeners();
+
+defineGlobal('syncInlineExoBounds', syncInlineExoBounds);
+defineGlobal('playCurrentInExoPlayer', playCurrentInExoPlayer);
+defineGlobal('onNativeExoFullscreenChanged', onNativeExoFullscreenChanged);
+defineGlobal('onNativeExoError', onNativeExoError);
+defineGlobal('onNativeExoVideoEnded', onNativeExoVideoEnded);
+defineGlobal('onNativeExoClosed', onNativeExoClosed);
 
 // A history pop while a title is being checked means the user went elsewhere.
 window.addEventListener('popstate', cancelPendingChecks);

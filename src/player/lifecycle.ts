@@ -135,6 +135,8 @@ export function stopAllPlaybackFromOutside(keepFullscreen = false): void {
 
 export function exitPlayerView(): void {
   cancelPendingChecks();
+  // A guard still up from a source change would keep the landscape lock and the native boost.
+  player.fullscreenKeepGuard = false;
   player.isUserFullscreen = false;
   document.body.classList.remove('player-is-fullscreen');
   guarded(() => {

@@ -233,11 +233,14 @@ function startKind(kind: PlayerKind, ctx: ViewContext, record: MovieRecord, sour
 export function renderPlayerPage(record: MovieRecord, serverIndex = 0, keepFullscreen = false, skipNativeStart = false): void {
   if (!document.getElementById('mainContainer')) return;
   stopAllPlayback(keepFullscreen);
-  player.currentServerIndex = serverIndex;
   const ep = episodeIndex();
   const source = resolveStreamSource(record, ep);
   const servers = buildServerList(record, ep);
-  const server = servers[serverIndex] ?? servers[0]!;
+  // An index past the list plays server 1, and the page says so: "Try Server" must not offer
+  // the server that is playing.
+  if (!servers[serverIndex]) serverIndex = 0;
+  player.currentServerIndex = serverIndex;
+  const server = servers[serverIndex]!;
   const kind = choosePlayerKind(source, server, Boolean(runHook('canUseInlineExo')));
   const related = runHook('relatedFromCatalog', record, 20) ?? [];
   const label = playerLabel(kind, source.type);

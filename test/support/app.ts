@@ -30,6 +30,10 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Permissions granted to the app origin (`geolocation`, `clipboard-read`, ...). */
   permissions?: string[];
+  /** Scripts run before the page's own, after the fake host (browser stand-ins a test needs). */
+  initScripts?: string[];
+  /** A touch screen (touch events and `ontouchstart`). */
+  touch?: boolean;
 }
 
 export const ANDROID_UA =
@@ -75,6 +79,7 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
 export async function openApp(browser: Browser, stub: StubServer, opts: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },
+    hasTouch: opts.touch ?? false,
     acceptDownloads: true,
     serviceWorkers: 'block',
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
@@ -98,6 +103,7 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
   await context.addInitScript({ content: NAME_SHIM });
   await context.addInitScript({ content: fakeHostScript(opts.host ?? { android: false }) });
   await context.addInitScript({ content: fakeSpeechScript });
+  for (const content of opts.initScripts ?? []) await context.addInitScript({ content });
   if (opts.storage) {
     const entries = JSON.stringify(opts.storage);
     await context.addInitScript({

@@ -1,0 +1,129 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { FIXTURES } from '../support/stub-server.ts';
+
+const { open, stub } = useBrowser();
+const CLIP = join(FIXTURES, 'player', 'short.webm');
+
+/** The web view refuses document fullscreen and every orientation lock. */
+const REFUSE = `
+  Element.prototype.requestFullscreen = function () { return Promise.reject(new TypeError('refused')); };
+  if (screen.orientation) screen.orientation.lock = () => Promise.reject(new DOMException('no', 'NotSupportedError'));
+`;
+/** The web view grants both. */
+const GRANT = `
+  if (screen.orientation) screen.orientation.lock = (o) => { window.__locks = [...(window.__locks || []), o]; return Promise.resolve(); };
+`;
+
+async function openClip(opts: OpenOptions = {}): Promise<Page> {
+  stub.on('media', '/clip.webm', { file: CLIP });
+  const { page } = await open({ clock: true, ...opts });
+  await pauseClock(page);
+  await page.evaluate((u) => window.openPlayer({ title: 'Full', video: u }), stub.url('media', '/clip.webm'));
+  await expect.poll(() => page.locator('#orvexaVideo').count()).toBe(1);
+  return page;
+}
+
+const classes = (page: Page) => page.evaluate(() => ({
+  box: [...document.getElementById('activePlayerBox')!.classList].filter((c) => c === 'is-fullscreen' || c === 'player-force-landscape').sort(),
+  body: document.body.classList.contains('player-is-fullscreen'),
+  nav: document.getElementById('epNavFullscreenBtn')?.textContent?.trim() ?? null,
+}));
+
+describe('fullscreen and landscape', () => {
+  it('turns the box when nothing locks the orientation, and the turn goes once the window is landscape', async () => {
+    const page = await openClip({ initScripts: [REFUSE], host: { android: { unlockOrientation: true } } });
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    await page.clock.runFor(600);
+    expect(await classes(page)).toMatchObject({ box: ['is-fullscreen', 'player-force-landscape'], body: true });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => classes(page).then((c) => c.box)).toEqual(['is-fullscreen']);
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    expect(await classes(page)).toMatchObject({ box: [], body: false });
+  });
+
+  it('locks landscape through the host first, and the toggle sets the buttons both ways', async () => {
+    const { page, host } = await (async () => {
+      stub.on('media', '/clip.webm', { file: CLIP });
+      const app = await open({ clock: true, initScripts: [GRANT], host: { android: { setLandscape: true, unlockOrientation: true } } });
+      await pauseClock(app.page);
+      await app.page.evaluate((u) => window.openPlayer({ title: 'Series', episodes: [{ link: u }, { link: u }] }), stub.url('media', '/clip.webm'));
+      await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
+      return app;
+    })();
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    await page.clock.runFor(600);
+    expect((await host.calls('setLandscape')).length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as { __locks?: string[] }).__locks ?? [])).toEqual([]);
+    const nav = page.locator('#epNavFullscreenBtn');
+    expect(await nav.textContent()).toBe(' Exit FS');
+    expect(await nav.getAttribute('class')).toContain('active-fs');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => classes(page).then((c) => c.box)).toEqual(['is-fullscreen']);
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    expect(await nav.textContent()).toBe(' Fullscreen');
+    expect(await nav.getAttribute('title')).toBe('Fullscreen Video Player');
+    expect((await host.calls('unlockOrientation')).length).toBeGreaterThan(0);
+  });
+
+  it('uses the web view lock when the host has no orientation operation', async () => {
+    const page = await openClip({ initScripts: [GRANT] });
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    await page.clock.runFor(10);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __locks?: string[] }).__locks?.[0])).toBe('landscape');
+  });
+
+  it('holds fullscreen for 1500 ms after a keep: fullscreen changes are ignored and a teardown keeps the orientation', async () => {
+    const { page, host } = await (async () => {
+      stub.on('media', '/clip.webm', { file: CLIP });
+      const app = await open({ clock: true, initScripts: [REFUSE], host: { android: { unlockOrientation: true } } });
+      await pauseClock(app.page);
+      await app.page.evaluate((u) => window.openPlayer({ title: 'Keep', video: u }), stub.url('media', '/clip.webm'));
+      await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
+      return app;
+    })();
+    await host.clear();
+    await page.evaluate(() => window.maintainFullscreenLandscape());
+    await page.clock.runFor(1400);
+    await page.evaluate(() => {
+      document.dispatchEvent(new Event('fullscreenchange'));
+      window.stopAllPlayback();
+    });
+    expect(await host.calls('unlockOrientation')).toEqual([]);
+    expect((await classes(page)).box).toContain('is-fullscreen');
+    await page.clock.runFor(200);
+    await page.evaluate(() => window.stopAllPlayback());
+    expect((await host.calls('unlockOrientation')).length).toBe(1);
+    expect(await classes(page)).toMatchObject({ box: [], body: false });
+  });
+
+  it('leaving the player while the keep guard is up still releases the orientation', async () => {
+    const { page, host } = await (async () => {
+      stub.on('media', '/clip.webm', { file: CLIP });
+      const app = await open({ clock: true, initScripts: [REFUSE], host: { android: { unlockOrientation: true, setExtraVolumeMultiplier: true } } });
+      await pauseClock(app.page);
+      await app.page.evaluate((u) => window.openPlayer({ title: 'Leave', video: u }), stub.url('media', '/clip.webm'));
+      await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
+      return app;
+    })();
+    await host.clear();
+    await page.evaluate(() => window.maintainFullscreenLandscape());
+    await page.clock.runFor(100);
+    await page.evaluate(() => window.exitPlayerView());
+    expect((await host.calls('unlockOrientation')).length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.body.classList.contains('player-is-fullscreen'))).toBe(false);
+  });
+
+  it('a system back out of document fullscreen leaves the box covering the screen', async () => {
+    const page = await openClip({ initScripts: [GRANT] });
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    await page.clock.runFor(600);
+    await page.evaluate(async () => {
+      if (document.fullscreenElement) await document.exitFullscreen();
+      document.dispatchEvent(new Event('fullscreenchange'));
+    });
+    expect((await classes(page)).box).toContain('is-fullscreen');
+  });
+});
