@@ -12,7 +12,11 @@ import {
   posterObserver, startPosterLoad, POSTER_PLACEHOLDER,
 } from './posters/loader.ts';
 import { updatePosterSpinner } from './posters/spinner.ts';
-import { filterAndDisplay, showCategoryList } from './results.ts';
+import { displayMoviesByCast, filterByCast } from './cast.ts';
+import { ensureMicrophonePermission } from './microphone.ts';
+import { filterAndDisplay, lastResults, showCategoryList } from './results.ts';
+import { clearTopSearch, handleSearchInput } from './search.ts';
+import { startVoiceSearch } from './voice.ts';
 import { ensureSearchIndex } from './search-index.ts';
 import { fetchMovies, installSyncTriggers, refreshMoviesFromGitHub, syncMoviesFromGitHub } from './sync.ts';
 import type { MovieRecord } from './types.ts';
@@ -26,6 +30,9 @@ declare module '../shell/globals.ts' {
     filterAndDisplay: (query: string, categoryMode?: boolean) => void;
     syncMoviesFromGitHub: (force?: boolean) => Promise<boolean>;
     refreshMoviesFromGitHub: (withToast?: boolean) => Promise<boolean>;
+    clearTopSearch: () => void;
+    displayMoviesByCast: (name: string) => void;
+    ensureMicrophonePermission: () => Promise<boolean>;
   }
 }
 
@@ -39,6 +46,12 @@ export function installCatalog(): void {
   defineGlobal('syncMoviesFromGitHub', syncMoviesFromGitHub);
   defineGlobal('refreshMoviesFromGitHub', refreshMoviesFromGitHub);
   defineGlobal('updatePosterSpinner', updatePosterSpinner);
+  defineGlobal('handleSearchInput', handleSearchInput);
+  defineGlobal('clearTopSearch', clearTopSearch);
+  defineGlobal('filterByCast', filterByCast);
+  defineGlobal('displayMoviesByCast', displayMoviesByCast);
+  defineGlobal('startVoiceSearch', startVoiceSearch);
+  defineGlobal('ensureMicrophonePermission', ensureMicrophonePermission);
   installPosterScrollPass();
   installSyncTriggers();
   void fetchMovies();
@@ -49,5 +62,5 @@ export {
   handleMovieClick, addToContinueWatching, readContinueWatching, continueWatchingKey, appendMovieCard, movieCard,
   ensureSearchIndex, syncMoviesFromGitHub, refreshMoviesFromGitHub,
   POSTER_PLACEHOLDER, posterImage, observePoster, observeContainerPosters, checkVisibleUnstartedPosters,
-  startPosterLoad, posterObserver, updatePosterSpinner,
+  startPosterLoad, posterObserver, updatePosterSpinner, lastResults, ensureMicrophonePermission,
 };

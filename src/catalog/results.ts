@@ -11,8 +11,28 @@ export const RESULTS_BATCH = 48;
 const SENTINEL_ID = 'searchLoadMoreSentinel';
 
 let sentinelObserver: IntersectionObserver | null = null;
-/** The grid last drawn here and what it showed, so a changed catalog can draw it again. */
-let shown: { grid: HTMLElement; query: string; categoryMode: boolean } | null = null;
+
+/** What the results view shows: a text search, a category list or an actor's titles. */
+export type ResultsKind = 'text' | 'category' | 'cast';
+export interface ShownResults {
+  kind: ResultsKind;
+  input: string;
+  grid: HTMLElement;
+}
+/** The grid last drawn in the results view and what it showed. */
+let shown: ShownResults | null = null;
+
+export function setShownResults(next: ShownResults): void {
+  shown = next;
+}
+
+/** The results drawn last, on screen or not (the player covers them while it shows). */
+export const lastResults = (): ShownResults | null => shown;
+
+/** The results on screen now, or null when their grid has left the page. */
+export function shownResults(): ShownResults | null {
+  return shown && shown.grid.isConnected ? shown : null;
+}
 
 function disconnectSentinel(): void {
   sentinelObserver?.disconnect();
@@ -30,7 +50,7 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
     const heading = categoryMode ? text : `Search Results (${matches.length})`;
     const grid = h('div', { class: 'gallery-grid', id: 'movieGallery' });
     ctx.root.append(h('div', { class: 'section-header' }, h('h2', { class: 'section-title', text: heading })), grid);
-    shown = { grid, query: text, categoryMode };
+    shown = { kind: categoryMode ? 'category' : 'text', input: text, grid };
     if (matches.length === 0) {
       grid.append(h('div', { class: 'no-results', text: 'No movies found!' }));
       return;
@@ -79,12 +99,6 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
     watch = sentinelObserver = own;
     own.observe(sentinel);
   }, root);
-}
-
-/** After a catalog change: the open category list or text search drawn again from the new list. */
-export function refreshResultsView(): void {
-  if (!shown || !shown.grid.isConnected) return;
-  filterAndDisplay(shown.query, shown.categoryMode);
 }
 
 /** The category list again (the player's way back to where the title was opened). */

@@ -13,7 +13,7 @@ import { loadOfflineCatalog, saveOfflineCatalog } from './offline-copy.ts';
 import { openMoviePosterDB } from './db.ts';
 import { getCatalogList, setCatalogList, setCatalogStatus } from './state.ts';
 import { clearSavedHomeMarkup, renderHomeGrid } from './home.ts';
-import { refreshResultsView } from './results.ts';
+import { refreshResultsView } from './search.ts';
 import type { MovieRecord } from './types.ts';
 
 /** The built-in list: the last fallback of the start-up load. */

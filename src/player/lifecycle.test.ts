@@ -5,6 +5,7 @@ vi.mock('../catalog/index.ts', () => ({
   renderHomeGrid: vi.fn(),
   showCategoryList: vi.fn(),
   clearSavedHomeMarkup: vi.fn(),
+  lastResults: vi.fn(() => null),
 }));
 
 const catalog = await import('../catalog/index.ts');
@@ -14,6 +15,7 @@ const { enterPlayerView, exitPlayerView } = await import('./lifecycle.ts');
 const { stopAllPlayback } = await import('./teardown.ts');
 const { playerHooks, setPlayerHooks } = await import('./hooks.ts');
 const { player } = await import('./state.ts');
+const { castFilterArg } = await import('./page-model.ts');
 
 const record = { title: 'Clip', video: 'https://cdn.example/a.mp4' };
 const plainHooks = { ...playerHooks };
@@ -60,7 +62,16 @@ describe('leaving', () => {
       flags.isResultsViewOpen = true;
       shellState.currentCategory = 'action';
     }, 'category'],
-    ['a cast view', () => { flags.isResultsViewOpen = true; shellState.currentCategory = "O'Neil Ray"; }, 'cast'],
+    ['a cast view', () => {
+      flags.isResultsViewOpen = true;
+      shellState.currentCategory = "O'Neil Ray";
+      vi.mocked(catalog.lastResults).mockReturnValueOnce({ kind: 'cast', input: "O'Neil Ray", grid: document.body });
+    }, 'cast'],
+    ['a cast view of an actor named like a category', () => {
+      flags.isResultsViewOpen = true;
+      shellState.currentCategory = 'Action';
+      vi.mocked(catalog.lastResults).mockReturnValueOnce({ kind: 'cast', input: 'Action', grid: document.body });
+    }, 'cast'],
     ['a free-text search', () => { flags.isResultsViewOpen = true; }, 'home'],
     ['the home grid', () => undefined, 'home'],
   ])('returns to %s', (_name, before, where) => {
@@ -78,7 +89,7 @@ describe('leaving', () => {
     expect(catalog.showCategoryList).toHaveBeenCalledTimes(where === 'category' ? 1 : 0);
     if (where === 'category') expect(catalog.showCategoryList).toHaveBeenCalledWith('action');
     expect(cast).toHaveBeenCalledTimes(where === 'cast' ? 1 : 0);
-    if (where === 'cast') expect(cast).toHaveBeenCalledWith('O%27Neil%20Ray');
+    if (where === 'cast') expect(cast).toHaveBeenCalledWith(castFilterArg(shellState.currentCategory));
     expect(catalog.renderHomeGrid).toHaveBeenCalledTimes(where === 'home' ? 1 : 0);
     if (where === 'home') {
       expect(catalog.clearSavedHomeMarkup).toHaveBeenCalled();

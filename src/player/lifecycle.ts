@@ -1,8 +1,7 @@
 // The player view's lifecycle: from a tapped title through the link check to the movie page,
 // what other sections call to stop it, and leaving back to where the title was opened from.
 import type { MovieRecord } from '../catalog/types.ts';
-import { clearSavedHomeMarkup, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
-import { matchCatalog } from '../catalog/search-index.ts';
+import { clearSavedHomeMarkup, lastResults, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
 import { getCatalogList } from '../catalog/state.ts';
 import { Sequence } from '../lib/http.ts';
 import { clearViewFromUrl } from '../shell/address.ts';
@@ -157,8 +156,9 @@ export function exitPlayerView(): void {
     callOptional('openCloudStreamSection');
   } else if (flags.isResultsViewOpen && category !== 'all') {
     // A cast view keeps the actor's name as its category: show that cast list again.
-    if (matchCatalog(getCatalogList(), category, true).length > 0) showCategoryList(category);
-    else callOptional('filterByCast', castFilterArg(category));
+    const last = lastResults();
+    if (last?.kind === 'cast' && last.input === category) callOptional('filterByCast', castFilterArg(category));
+    else showCategoryList(category);
   } else {
     // The results of a free-text search are not kept: back on the home grid the flag goes too.
     flags.isResultsViewOpen = false;

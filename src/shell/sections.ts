@@ -86,7 +86,14 @@ export function updateMenuButton(): void {
   btn.style.color = back ? '#fff' : '#1e1e2f';
 }
 
+/** Runs whenever an opener, Back or Home empties the box (the typed search drops its timer). */
+const searchBoxResets: (() => void)[] = [];
+export function onSearchBoxReset(fn: () => void): void {
+  searchBoxResets.push(fn);
+}
+
 export function resetSearchBox(placeholder: string): void {
+  for (const fn of searchBoxResets) fn();
   const input = document.getElementById('searchInput') as HTMLInputElement | null;
   if (input) {
     input.value = '';

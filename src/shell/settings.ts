@@ -18,6 +18,8 @@ export const MAIN_DEFAULTS = {
   catalogEndpoint: 'demo/catalog.json',
   catalogPurgeAddress: '',
   catalogTimeoutMs: 15000,
+  /** How long a microphone request waits for the host's answer before reading its state. */
+  microphoneWaitMs: 8000,
 
   // player
   /** Cloud-drive file pages; the preview and download forms are built on it. */
