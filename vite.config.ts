@@ -8,6 +8,7 @@ const root = import.meta.dirname;
 // One entry per real page; each page's issue adds its own.
 const pages = {
   main: resolve(root, 'index.html'),
+  fillTheGap: resolve(root, 'fill-the-gap.html'),
 };
 
 export default defineConfig({

@@ -25,6 +25,7 @@ installCatalog();
 // --- sections loaded on first use ---
 lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('./downloads/index.ts'));
 lazyGlobals(['openPlayer'], () => import('./player/index.ts'));
+lazyGlobals(['openGameSection', 'launchGame'], () => import('./games/zone/index.ts'));
 
 // --- last: the route check ---
 installRouteCheck();

@@ -184,7 +184,7 @@ describe('header and menu', () => {
 
   it('draws the home grid when the address names a section that is not built yet', async () => {
     stub.on('catalog', '/catalog.json', { body: [{ id: 'a', title: 'Only Title', category: 'Drama', poster: '', rating: '7.0', video: 'x' }] });
-    const { page } = await open({ path: '/index.html?view=games' });
+    const { page } = await open({ path: '/index.html?view=translator' });
     await expect.poll(() => page.locator('#mainContainer .movie-card').count()).toBe(1);
     expect(await page.locator('#menuBtnText').textContent()).toBe('Menu');
   });

@@ -34,6 +34,8 @@ export interface OpenOptions {
   initScripts?: string[];
   /** A touch screen (touch events and `ontouchstart`). */
   touch?: boolean;
+  /** Math.random answers these values in order, then a fixed-seed sequence; push more on `window.__orxRandom`. */
+  random?: number[];
 }
 
 export const ANDROID_UA =
@@ -76,6 +78,12 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
   };
 }
 
+/** Replaces Math.random: the queued values first, then a fixed-seed sequence. */
+function randomScript(values: number[]): string {
+  return `{ const q = (window.__orxRandom = ${JSON.stringify(values)}); let s = 12345;
+    Math.random = () => (q.length ? q.shift() : ((s = (s * 16807) % 2147483647) / 2147483647)); }`;
+}
+
 export async function openApp(browser: Browser, stub: StubServer, opts: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 390, height: 844 },
@@ -103,6 +111,7 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
   await context.addInitScript({ content: NAME_SHIM });
   await context.addInitScript({ content: fakeHostScript(opts.host ?? { android: false }) });
   await context.addInitScript({ content: fakeSpeechScript });
+  if (opts.random) await context.addInitScript({ content: randomScript(opts.random) });
   for (const content of opts.initScripts ?? []) await context.addInitScript({ content });
   if (opts.storage) {
     const entries = JSON.stringify(opts.storage);
