@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { gameAudioScript, mediaLog, refusedStorageScript, tones } from '../support/game-audio.ts';
+import { callGame, gameAudioScript, mediaLog, refusedStorageScript, tones } from '../support/game-audio.ts';
 
 const { open } = useBrowser();
 
@@ -60,7 +60,7 @@ describe('fill the gap', () => {
 
   it('ends when the next piece meets the stack, with the same numbers on the panel, display and key', async () => {
     const { page } = await openGame({ storage: { [KEY]: '120' } });
-    await page.evaluate(() => window.startGame());
+    await callGame(page, 'startGame');
     await press(page, 'Space', 10); // ten O pieces stack up columns 4 and 5
     await expect.poll(() => page.locator('#game-over-screen').evaluate((el) => el.style.display)).toBe('flex');
     expect(await text(page, 'final-score')).toBe('0');
@@ -73,7 +73,7 @@ describe('fill the gap', () => {
     const before = made.length;
     await press(page, 'ArrowLeft');
     expect((await tones(page)).length).toBe(before);
-    await page.evaluate(() => window.restartGame());
+    await callGame(page, 'restartGame');
     expect(await page.locator('#game-over-screen').evaluate((el) => el.style.display)).toBe('none');
     expect(await text(page, 'score')).toBe('0');
   });
@@ -86,14 +86,14 @@ describe('fill the gap', () => {
       window.addEventListener('keydown', (e) => seen.push(e.defaultPrevented));
     });
     await press(page, 'Space');
-    await page.evaluate(() => window.startGame());
+    await callGame(page, 'startGame');
     for (const k of ['ArrowLeft', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'Space']) await press(page, k);
     expect(await page.evaluate(() => (window as unknown as { __prevented: boolean[] }).__prevented)).toEqual([false, true, true, true, true, true]);
   });
 
   it('space on a focused on-screen button drops the piece only, without pressing the button', async () => {
     const { page } = await openGame();
-    await page.evaluate(() => window.startGame());
+    await callGame(page, 'startGame');
     await page.locator('[data-action="rotate"]').focus();
     await press(page, 'Space');
     expect((await tones(page)).filter((t) => t.wave === 'triangle')).toEqual([]);
@@ -102,7 +102,7 @@ describe('fill the gap', () => {
 
   it('gravity moves the piece one row once more than 700 ms have gathered', async () => {
     const { page } = await openGame();
-    await page.evaluate(() => window.startGame());
+    await callGame(page, 'startGame');
     await page.clock.runFor(20);
     expect(await lit(page, 4, 0)).toBe(true);
     await page.clock.runFor(760);
@@ -114,7 +114,7 @@ describe('fill the gap', () => {
     const { page } = await openGame();
     await page.locator('[data-action="toggleAudio"]').click();
     expect(await page.locator('#sound-icon').getAttribute('class')).toBe('fa-solid fa-volume-xmark');
-    await page.evaluate(() => window.startGame());
+    await callGame(page, 'startGame');
     await press(page, 'ArrowLeft');
     await press(page, 'Space');
     expect(await tones(page)).toEqual([]);
@@ -126,21 +126,22 @@ describe('fill the gap', () => {
 
   it('turning sound on while no game runs does not start the track', async () => {
     const { page } = await openGame();
-    await page.evaluate(() => { window.toggleAudio(); window.toggleAudio(); });
+    await callGame(page, 'toggleAudio');
+    await callGame(page, 'toggleAudio');
     expect(await mediaLog(page)).toEqual([{ id: 'bg-music', op: 'pause' }]);
   });
 
   it('a broken stored best reads as 0 and is rewritten when beaten', async () => {
     const { page } = await openGame({ storage: { [KEY]: 'lots' } });
     expect(await text(page, 'high-score')).toBe('0');
-    await page.evaluate(() => window.startGame());
+    await callGame(page, 'startGame');
     await fillTwoRows(page);
     expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBe('20');
   });
 
   it('keeps playing when storage refuses the best, and bests persist across reloads', async () => {
     const refused = await openGame({ initScripts: [refusedStorageScript] });
-    await refused.page.evaluate(() => window.startGame());
+    await callGame(refused.page, 'startGame');
     await fillTwoRows(refused.page);
     expect(await text(refused.page, 'high-score')).toBe('20');
     await refused.page.clock.runFor(800);
@@ -148,7 +149,7 @@ describe('fill the gap', () => {
     expect(refused.pageErrors).toEqual([]);
 
     const { page } = await openGame();
-    await page.evaluate(() => window.startGame());
+    await callGame(page, 'startGame');
     await fillTwoRows(page);
     await page.reload();
     expect(await text(page, 'high-score')).toBe('20');

@@ -87,3 +87,7 @@ export const refusedStorageScript = `{ const set = Storage.prototype.setItem;
     if (this === window.localStorage) throw new DOMException('full', 'QuotaExceededError');
     return set.call(this, k, v);
   }; }`;
+
+/** Calls one of a game page's global handlers (they live on window, outside the main page's table). */
+export const callGame = (page: Page, name: string, ...args: unknown[]): Promise<unknown> =>
+  page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [name, args] as const);
