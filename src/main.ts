@@ -26,6 +26,9 @@ installCatalog();
 lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('./downloads/index.ts'));
 lazyGlobals(['openPlayer'], () => import('./player/index.ts'));
 lazyGlobals(['openGameSection', 'launchGame'], () => import('./games/zone/index.ts'));
+lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'));
+lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'));
+lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'));
 
 // --- last: the route check ---
 installRouteCheck();

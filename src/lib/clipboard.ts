@@ -19,3 +19,20 @@ export async function copyText(text: string, timeoutMs = 1500): Promise<boolean>
     clearTimeout(timer);
   }
 }
+
+/** The copy command on a hidden, selected text area: for web views whose clipboard refuses. */
+export function copyWithCommand(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0';
+  document.body.appendChild(area);
+  try {
+    area.select();
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}

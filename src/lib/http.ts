@@ -12,7 +12,8 @@ export interface TimedRequest extends RequestInit {
   timeoutMs: number;
 }
 
-export async function fetchWithTimeout(url: string, { timeoutMs, signal, ...init }: TimedRequest): Promise<Response> {
+/** Runs `work` under an abort signal that fires at the caller's abort or after `ms`. */
+async function withDeadline<T>(url: string, ms: number, signal: AbortSignal | null | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctrl = new AbortController();
   const onAbort = () => ctrl.abort(signal?.reason);
   if (signal) {
@@ -23,16 +24,28 @@ export async function fetchWithTimeout(url: string, { timeoutMs, signal, ...init
   const timer = setTimeout(() => {
     timedOut = true;
     ctrl.abort();
-  }, timeoutMs);
+  }, ms);
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal });
+    return await work(ctrl.signal);
   } catch (err) {
-    if (timedOut) throw new TimeoutError(url, timeoutMs);
+    if (timedOut) throw new TimeoutError(url, ms);
     throw err;
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onAbort);
   }
+}
+
+export async function fetchWithTimeout(url: string, { timeoutMs, signal, ...init }: TimedRequest): Promise<Response> {
+  return withDeadline(url, timeoutMs, signal, (s) => fetch(url, { ...init, signal: s }));
+}
+
+/** Fetches and reads the whole body within one time-out: a body that stalls cannot hold the caller. */
+export async function fetchTextWithin(url: string, { timeoutMs, signal, ...init }: TimedRequest): Promise<{ response: Response; text: string }> {
+  return withDeadline(url, timeoutMs, signal, async (s) => {
+    const response = await fetch(url, { ...init, signal: s });
+    return { response, text: await response.text() };
+  });
 }
 
 /** Hands out tokens so that only the newest of overlapping requests may act on its answer. */

@@ -65,6 +65,17 @@ export const MAIN_DEFAULTS = {
   gpsPositionTimeoutMs: 8000,
   /** Weather and address look-ups give up when no answer has begun by then. */
   gpsLookupTimeoutMs: 10000,
+
+  // tools
+  /** QR presets: a sample web address, a messaging click-to-chat link, a sample Wi-Fi password. */
+  qrSampleWebUrl: 'https://www.google.com',
+  qrSampleChatUrl: 'https://wa.me/15550100000?text=Hello',
+  qrSampleWifiPassword: 'ZebraQuilt',
+  /** Translation service ("get" endpoint); each piece must be answered whole within the time-out. */
+  translateEndpoint: 'https://api.mymemory.translated.net/get',
+  /** Contact address sent as `de`; left out of the request while empty. */
+  translateContactEmail: '',
+  translatePieceTimeoutMs: 15000,
 } as const satisfies Record<string, string | number | boolean | readonly string[]>;
 
 type Widen<T> = { [K in keyof T]: T[K] extends string ? string : T[K] extends number ? number : T[K] extends boolean ? boolean : readonly string[] };

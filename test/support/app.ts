@@ -75,6 +75,8 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
     weatherServiceOrigin: stub.url('weather', ''),
     geocodeServiceOrigin: stub.url('geocode', ''),
     gpsBadgeImageUrl: stub.url('badge', '/badge.png'),
+    // tools
+    translateEndpoint: stub.url('translate', '/get'),
   };
 }
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { cutPieces, joinSpeech, joinTranslations, pieceUrl, readAnswer, speechPrefix } from './pieces.ts';
 
+/** No lone surrogate anywhere in the text. */
+const wellFormed = (s: string) => !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(s);
+
 describe('cutPieces', () => {
   it('cuts 1,000 units into 400, 400 and 200 without regard to words', () => {
     const text = 'word '.repeat(200);
@@ -22,14 +25,14 @@ describe('cutPieces', () => {
     const pieces = cutPieces(text);
     expect(pieces.map((p) => p.length)).toEqual([399, 12]);
     expect(pieces[1]!.startsWith('😀')).toBe(true);
-    for (const p of pieces) expect(p).toBe(p.toWellFormed());
+    for (const p of pieces) expect(wellFormed(p)).toBe(true);
     expect(pieces.join('')).toBe(text);
   });
 
   it('keeps a text of emoji only whole, each piece at most 400 units', () => {
     const text = '😀'.repeat(300);
     const pieces = cutPieces(text);
-    expect(pieces.every((p) => p.length <= 400 && p.isWellFormed())).toBe(true);
+    expect(pieces.every((p) => p.length <= 400 && wellFormed(p))).toBe(true);
     expect(pieces.join('')).toBe(text);
   });
 });
