@@ -3,7 +3,7 @@
 import { h, icon } from '../../lib/dom.ts';
 import { copyText, copyWithCommand } from '../../lib/clipboard.ts';
 import { Sequence, fetchTextWithin } from '../../lib/http.ts';
-import { callRequired, defineGlobal } from '../../shell/globals.ts';
+import { callRequired, defineGlobal, globalHandler } from '../../shell/globals.ts';
 import { settings } from '../../shell/settings.ts';
 import type { ViewContext } from '../../shell/view.ts';
 import { DEFAULT_FROM, DEFAULT_TO, LANGUAGES, languageName, speechLocale } from './languages.ts';
@@ -50,10 +50,10 @@ function recognizerClass(): RecognizerClass | undefined {
   return (w.SpeechRecognition ?? w.webkitSpeechRecognition) as RecognizerClass | undefined;
 }
 
-/** The microphone check of the catalog's voice search, when present; the web view asks by itself otherwise. */
+/** The shared microphone check (host permission first); the web view asks by itself without it. */
 async function microphoneAllowed(): Promise<boolean> {
-  const ask = (window as unknown as { ensureMicrophonePermission?: () => Promise<boolean> | boolean }).ensureMicrophonePermission;
-  if (typeof ask !== 'function') return true;
+  const ask = globalHandler('ensureMicrophonePermission');
+  if (!ask) return true;
   try {
     return (await ask()) !== false;
   } catch {
