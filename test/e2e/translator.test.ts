@@ -21,7 +21,8 @@ const toast = (page: Page) => page.locator('#universalDownloadToast').textConten
 
 interface Speech {
   queue(a: SpeechAnswer): void;
-  starts(): { lang: string; continuous: boolean; interimResults: boolean }[];
+  starts(): { lang: string }[];
+  modes(): { continuous: boolean; interimResults: boolean }[];
   states(): { running: boolean; aborted: boolean }[];
   emitResults(n: number, list: SpeechResult[]): void;
   end(n: number): void;
@@ -192,7 +193,8 @@ describe('translator: voice typing', () => {
     await speech(page, (s) => s.queue({ silent: true }));
     await page.locator('#translatorMicBtn').click();
     await expect.poll(() => page.locator('#translatorMicLabel').textContent()).toBe('Listening...');
-    expect(await speech(page, (s) => s.starts())).toEqual([{ lang, continuous: true, interimResults: true }]);
+    expect(await speech(page, (s) => s.starts())).toEqual([{ lang }]);
+    expect(await speech(page, (s) => s.modes())).toEqual([{ continuous: true, interimResults: true }]);
     expect(await page.locator('#translatorMicStatus').isVisible()).toBe(true);
     expect(await page.locator('#translatorMicStatusText b').textContent()).toBe(await page.locator('#fromLang option:checked').textContent());
   });

@@ -16,7 +16,7 @@ export type SpeechAnswer = { transcript: string } | { error: string } | { silent
 function installFakeSpeech(): void {
   const w = window as unknown as Record<string, unknown>;
   const queue: SpeechAnswer[] = [];
-  const starts: { lang: string; continuous: boolean; interimResults: boolean }[] = [];
+  const starts: { lang: string }[] = [];
   const instances: FakeRecognition[] = [];
   class FakeRecognition extends EventTarget {
     lang = '';
@@ -38,7 +38,7 @@ function installFakeSpeech(): void {
     start() {
       if (this.running) throw new DOMException('already started', 'InvalidStateError');
       this.running = true;
-      starts.push({ lang: this.lang, continuous: this.continuous, interimResults: this.interimResults });
+      starts.push({ lang: this.lang });
       instances.push(this);
       setTimeout(() => {
         this.emit('start');
@@ -75,6 +75,8 @@ function installFakeSpeech(): void {
     starts: () => starts,
     /** Whether each recognizer made so far is still running, and whether it was aborted. */
     states: () => instances.map((r) => ({ running: (r as unknown as { running: boolean }).running, aborted: r.aborted })),
+    /** The modes each started recognizer was set to. */
+    modes: () => instances.map((r) => ({ continuous: r.continuous, interimResults: r.interimResults })),
     /** Sends results from recognizer n, even one already stopped or aborted (a late event). */
     emitResults: (n: number, list: { transcript: string; isFinal: boolean }[]) => instances[n]?.emit('result', { resultIndex: 0, results: toResults(list) }),
     /** Ends recognizer n's run the way the web view does when speech stops. */
