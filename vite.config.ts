@@ -9,6 +9,7 @@ const root = import.meta.dirname;
 const pages = {
   main: resolve(root, 'index.html'),
   fillTheGap: resolve(root, 'fill-the-gap.html'),
+  jewelCrush: resolve(root, 'jewel-crush.html'),
 };
 
 export default defineConfig({

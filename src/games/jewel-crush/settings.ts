@@ -1,0 +1,9 @@
+// Settings of the jewel-crush page, merged over by public/config.js.
+import { pageSettings } from '../../lib/settings.ts';
+
+export const JEWEL_DEFAULTS = {
+  /** The picture of the sixth jewel kind; a drawn green circle stands in when it cannot load. */
+  jewelLogoUrl: './games/jewel-crush/assets/logo.png',
+};
+
+export const settings = pageSettings(JEWEL_DEFAULTS, 'jewel-crush');
