@@ -16,6 +16,8 @@ export interface PlayerHooks {
   /** Draws the app's own controls over the video-site frame inside the player box. */
   drawVideoSiteControls(box: HTMLElement, record: MovieRecord): void;
   attachYouTubePlayer(frameId: string): void;
+  /** The Auto Next pill and the Next button in the shield's bottom bar. */
+  drawAutoNextControls(): Node[];
   bindShieldGestures(): void;
   /** Stops the controls' progress tick and their hide timer. */
   stopShieldControls(): void;
@@ -49,6 +51,7 @@ export const playerHooks: PlayerHooks = {
   setInlineExoOverlayHidden,
   drawVideoSiteControls: nothing,
   attachYouTubePlayer: nothing,
+  drawAutoNextControls: () => [],
   bindShieldGestures: nothing,
   stopShieldControls: nothing,
   updateFullscreenButtonState: nothing,

@@ -12,6 +12,15 @@ import {
 import {
   onNativeExoClosed, onNativeExoError, onNativeExoFullscreenChanged, onNativeExoVideoEnded, playCurrentInExoPlayer, syncInlineExoBounds,
 } from './native.ts';
+import {
+  bindShieldGestures, dropTimelineDrag, handleTimelineClick, handleTimelineHover, handleTimelineLeave, onPlayerKeydown, showTimelineFeedback,
+  skipVideoSeconds, toggleYtPlayPause,
+} from './gestures.ts';
+import {
+  attachYouTubePlayer, closeYtSettingsMenu, disableDirectYtTouch, drawVideoSiteControls, enableDirectYtTouch, hideYtShieldControls,
+  resetYtControlsTimeout, setYtPlaybackSpeed, setYtVideoQuality, showYtShieldControls, stopShieldProgressLoop, syncYtQualityUI,
+  toggleYtQualitySettings, toggleYtShieldControls,
+} from './shield.ts';
 import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer } from './switching.ts';
 
 export { setPlayerHooks, type PlayerHooks } from './hooks.ts';
@@ -41,6 +50,23 @@ declare module '../shell/globals.ts' {
     onNativeExoError: () => void;
     onNativeExoVideoEnded: () => void;
     onNativeExoClosed: () => void;
+    showYtShieldControls: (autoHide?: boolean) => void;
+    hideYtShieldControls: () => void;
+    toggleYtShieldControls: () => void;
+    resetYtControlsTimeout: (delay?: number) => void;
+    toggleYtQualitySettings: (event?: Event) => void;
+    closeYtSettingsMenu: (event?: Event) => void;
+    setYtVideoQuality: (level: string, event?: Event) => void;
+    setYtPlaybackSpeed: (rate: number, event?: Event) => void;
+    enableDirectYtTouch: (event?: Event) => void;
+    disableDirectYtTouch: (event?: Event) => void;
+    syncYtQualityUI: () => void;
+    skipVideoSeconds: (seconds: number) => void;
+    toggleYtPlayPause: () => void;
+    showTimelineFeedback: (text: string) => void;
+    handleTimelineClick: (event: Event) => void;
+    handleTimelineHover: (event: Event) => void;
+    handleTimelineLeave: () => void;
     switchRelatedView: (mode: string) => void;
   }
 }
@@ -72,6 +98,34 @@ defineGlobal('onNativeExoFullscreenChanged', onNativeExoFullscreenChanged);
 defineGlobal('onNativeExoError', onNativeExoError);
 defineGlobal('onNativeExoVideoEnded', onNativeExoVideoEnded);
 defineGlobal('onNativeExoClosed', onNativeExoClosed);
+
+setPlayerHooks({
+  drawVideoSiteControls,
+  attachYouTubePlayer,
+  bindShieldGestures,
+  stopShieldControls: () => {
+    stopShieldProgressLoop();
+    dropTimelineDrag();
+  },
+});
+defineGlobal('showYtShieldControls', showYtShieldControls);
+defineGlobal('hideYtShieldControls', hideYtShieldControls);
+defineGlobal('toggleYtShieldControls', toggleYtShieldControls);
+defineGlobal('resetYtControlsTimeout', resetYtControlsTimeout);
+defineGlobal('toggleYtQualitySettings', toggleYtQualitySettings);
+defineGlobal('closeYtSettingsMenu', closeYtSettingsMenu);
+defineGlobal('setYtVideoQuality', setYtVideoQuality);
+defineGlobal('setYtPlaybackSpeed', setYtPlaybackSpeed);
+defineGlobal('enableDirectYtTouch', enableDirectYtTouch);
+defineGlobal('disableDirectYtTouch', disableDirectYtTouch);
+defineGlobal('syncYtQualityUI', syncYtQualityUI);
+defineGlobal('skipVideoSeconds', skipVideoSeconds);
+defineGlobal('toggleYtPlayPause', toggleYtPlayPause);
+defineGlobal('showTimelineFeedback', showTimelineFeedback);
+defineGlobal('handleTimelineClick', handleTimelineClick);
+defineGlobal('handleTimelineHover', handleTimelineHover);
+defineGlobal('handleTimelineLeave', handleTimelineLeave);
+document.addEventListener('keydown', onPlayerKeydown);
 
 // A history pop while a title is being checked means the user went elsewhere.
 window.addEventListener('popstate', cancelPendingChecks);

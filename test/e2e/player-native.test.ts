@@ -60,12 +60,14 @@ describe('native inline player bridge', () => {
     expect(args.slice(4, 8)).toEqual([r0.left, r0.top + r0.scrollY, r0.width, r0.height]);
     await page.clock.runFor(1100);
     await host.clear();
-    await page.evaluate(() => {
-      for (const y of [50, 100, 150, 200]) {
-        window.scrollTo({ top: y, behavior: 'instant' });
-        window.dispatchEvent(new Event('scroll'));
-      }
-    });
+    // The page's own scroll event first, then more in the same frame: one update goes out.
+    await page.evaluate(() => new Promise<void>((done) => {
+      window.addEventListener('scroll', () => {
+        for (let i = 0; i < 3; i++) window.dispatchEvent(new Event('scroll'));
+        done();
+      }, { once: true });
+      window.scrollTo({ top: 200, behavior: 'instant' });
+    }));
     await page.clock.runFor(50);
     const updates = await host.calls(updateOp);
     expect(updates).toHaveLength(1);
