@@ -13,6 +13,7 @@ import { showToast } from './shell/toast.ts';
 import { installRouteCheck } from './shell/routes.ts';
 import { lazyGlobals } from './shell/lazy.ts';
 import { installCatalog } from './catalog/index.ts';
+import { installDownloadForwarders } from './downloads/forwarders.ts';
 
 // --- shell ---
 installWindowFilter();
@@ -23,8 +24,15 @@ installNavigation();
 installCatalog();
 
 // --- sections loaded on first use ---
-lazyGlobals(['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'], () => import('./downloads/index.ts'));
-lazyGlobals(['openPlayer'], () => import('./player/index.ts'));
+// `prefetch: true` fetches a section's own chunk when the page is idle after its first view, so
+// it still opens once the connection has dropped (see src/shell/lazy.ts).
+const loadDownloads = lazyGlobals(
+  ['downloadFileToDevice', 'openChromeDownloadsModal', 'showDownloadToast', 'downloadBlobUrlFromNative'],
+  () => import('./downloads/index.ts'),
+  { prefetch: true },
+);
+installDownloadForwarders(loadDownloads);
+lazyGlobals(['openPlayer'], () => import('./player/index.ts'), { prefetch: true });
 lazyGlobals(['openGameSection', 'launchGame'], () => import('./games/zone/index.ts'));
 lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'));
 lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'));

@@ -7,6 +7,7 @@ import { closeDropdown } from '../shell/links.ts';
 import { anySectionOpen, FLAGS, flags } from '../shell/sections.ts';
 import { hideStartupSpinner } from '../shell/spinner.ts';
 import { checkInitialRoute } from '../shell/routes.ts';
+import { startIdlePrefetch } from '../shell/lazy.ts';
 import { compareCatalogs, syncFailureText, syncToastText, type SyncFailure } from './catalog-diff.ts';
 import { fetchCatalogJson, type CatalogAnswer } from './fetch-catalog.ts';
 import { loadOfflineCatalog, saveOfflineCatalog } from './offline-copy.ts';
@@ -118,6 +119,7 @@ export async function fetchMovies(): Promise<void> {
     if (!checkInitialRoute()) renderHomeGrid(list);
     drew = true;
     hideStartupSpinner();
+    startIdlePrefetch();
   };
   try {
     // Waiting for the database also lets the main module's top level finish first.
@@ -136,6 +138,7 @@ export async function fetchMovies(): Promise<void> {
     else if (getCatalogList().length === 0) startupFailed();
   } finally {
     hideStartupSpinner();
+    startIdlePrefetch();
   }
 }
 

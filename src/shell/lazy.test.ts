@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT, lazyGlobals } from './lazy.ts';
+import { LOAD_FAILED_TEXT, lazyGlobals, startIdlePrefetch } from './lazy.ts';
 
 describe('lazyGlobals', () => {
   it('loads the module once, then forwards each call to the real handler', async () => {
@@ -43,5 +43,36 @@ describe('lazyGlobals', () => {
     expect(tap.defaultPrevented).toBe(true);
     release();
     await expect(pending).resolves.toBe(true);
+  });
+
+  it('fetches marked modules when idle, once, quietly on failure, and a tap still loads them', async () => {
+    document.body.innerHTML = '<div id="toastNotice"></div>';
+    const w = window as unknown as Record<string, () => unknown>;
+    const loads: string[] = [];
+    let failFirst = true;
+    lazyGlobals(['openGameSection'], async () => {
+      loads.push('game');
+      if (failFirst) throw new Error('offline');
+      w.openGameSection = () => 'game';
+    }, { prefetch: true });
+    lazyGlobals(['openQrCodeSection'], async () => {
+      loads.push('qr');
+      w.openQrCodeSection = () => 'qr';
+    }, { prefetch: true });
+    lazyGlobals(['openTranslatorSection'], async () => {
+      loads.push('unmarked');
+    });
+    expect(loads).toEqual([]);
+    startIdlePrefetch();
+    await vi.waitFor(() => expect(loads).toEqual(['game', 'qr']));
+    expect(document.getElementById('toastNotice')!.textContent).toBe('');
+    expect(w.openQrCodeSection!()).toBe('qr'); // the real handler, no loader in between
+    failFirst = false;
+    await expect(w.openGameSection!()).resolves.toBe('game');
+    // A section marked after the start joins at once.
+    lazyGlobals(['openMp3TrimmerSection'], async () => {
+      loads.push('late');
+    }, { prefetch: true });
+    await vi.waitFor(() => expect(loads).toEqual(['game', 'qr', 'game', 'late']));
   });
 });
