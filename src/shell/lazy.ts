@@ -73,10 +73,13 @@ function whenIdle(fn: () => void): void {
 function runPrefetch(): void {
   if (prefetchRunning) return;
   prefetchRunning = true;
+  // Visible state for whoever must wait for the marked modules (a test standing in for one).
+  document.documentElement.dataset.idlePrefetch = 'running';
   const next = (): void => {
     const load = prefetchQueue.shift();
     if (!load) {
       prefetchRunning = false;
+      document.documentElement.dataset.idlePrefetch = 'done';
       return;
     }
     whenIdle(() => {

@@ -1,7 +1,7 @@
 // The main road after start-up: chunks fetched while idle so saving and playing work once the
 // connection drops, and host download reports that arrive before the downloads module.
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/app.ts';
+import { idlePrefetchDone, useBrowser } from '../support/app.ts';
 import { movieFactory } from '../support/movies.ts';
 
 const { open, stub } = useBrowser();
@@ -14,9 +14,7 @@ describe('after start-up', () => {
     stub.on('catalog', '/catalog.json', { body: catalog({ Action: 3 }) });
     const { page, context, pageErrors } = await open();
     await page.locator('.home-section .movie-card').first().waitFor();
-    // The idle prefetch has run once both modules have put their own handlers in place.
-    await expect.poll(() => page.evaluate(() => typeof window.exitPlayerView === 'function'
-      && typeof (window.ChromeDownloadManager as { getHistory?: unknown } | undefined)?.getHistory === 'function')).toBe(true);
+    await idlePrefetchDone(page);
     await context.setOffline(true);
 
     const [download] = await Promise.all([

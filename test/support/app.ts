@@ -145,6 +145,15 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
+/**
+ * Waits until the idle prefetch has loaded the modules marked for it. A test that replaces a
+ * marked module's global (a recorder in place of `openPlayer`) does so after this, or the
+ * module arriving later puts its own handler back.
+ */
+export async function idlePrefetchDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.idlePrefetch === 'done');
+}
+
 /** One browser and one stub server per test file. */
 export function useBrowser(): { browser: () => Browser; stub: StubServer; open: (opts?: OpenOptions) => Promise<OpenedApp> } {
   let browser: Browser | null = null;
