@@ -37,6 +37,8 @@ export interface PlayerHooks {
   /** The badge (in the badge row) and its panel (below it); null draws neither. */
   drawExtraVolumeControls(): { badge: Node; panel: Node } | null;
   updateExtraVolumeUI(): void;
+  /** False when the element's sound chain would go silent with this address in place. */
+  canSwapVideoSource(video: HTMLVideoElement, url: string): boolean;
   applyExtraVolumeBoost(enabled?: boolean): void;
   applyNativeVolumeBoost(enabled: boolean): void;
   resetNativeVolumeBoost(): void;
@@ -65,6 +67,7 @@ export const playerHooks: PlayerHooks = {
   loadRelatedYouTubeFeed: nothing,
   drawExtraVolumeControls: () => null,
   updateExtraVolumeUI: nothing,
+  canSwapVideoSource: () => true,
   applyExtraVolumeBoost: nothing,
   applyNativeVolumeBoost: nothing,
   resetNativeVolumeBoost: nothing,

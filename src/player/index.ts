@@ -21,7 +21,7 @@ import {
   resetYtControlsTimeout, setYtPlaybackSpeed, setYtVideoQuality, showYtShieldControls, stopShieldProgressLoop, syncYtQualityUI,
   toggleYtQualitySettings, toggleYtShieldControls,
 } from './shield.ts';
-import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer } from './switching.ts';
+import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer, updateEpisodeUIElements } from './switching.ts';
 
 export { setPlayerHooks, type PlayerHooks } from './hooks.ts';
 export { renderPlayerPage, renderEpisodePill } from './page.ts';
@@ -41,6 +41,7 @@ declare module '../shell/globals.ts' {
     goToNextEpisode: () => void;
     goToPrevEpisode: () => void;
     filterPlaylistEpisodes: (text: string) => void;
+    updateEpisodeUIElements: (index: number, label: string) => void;
     triggerFullscreenPlayer: () => void;
     maintainFullscreenLandscape: () => void;
     updateFullscreenButtonState: (fullscreen: boolean) => void;
@@ -85,6 +86,7 @@ defineGlobal('switchEpisode', switchEpisode);
 defineGlobal('goToNextEpisode', goToNextEpisode);
 defineGlobal('goToPrevEpisode', goToPrevEpisode);
 defineGlobal('filterPlaylistEpisodes', filterPlaylistEpisodes);
+defineGlobal('updateEpisodeUIElements', updateEpisodeUIElements);
 
 setPlayerHooks({ updateFullscreenButtonState, lockLandscapeWithRetries, releaseLandscapeLock });
 defineGlobal('triggerFullscreenPlayer', triggerFullscreenPlayer);
