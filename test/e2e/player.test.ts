@@ -359,10 +359,11 @@ describe('the movie page', () => {
     const shown = await page.locator('.episode-pill-btn:not([hidden])').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.epNum));
     expect(shown).toEqual(['1', '10', '11', '12', '13', '14', '15', '16', '17', '18', '19']);
     expect(await textOf(page, '.playlist-current-label')).toBe('Episode 1');
-    // A two-server source drawn for server 2 offers server 1.
+    // The notice names the server after the drawn one; an in-place server swap leaves it as drawn.
+    expect(await textOf(page, '.stream-error-try-btn')).toBe('Try Server 2');
     await page.evaluate(() => (window as unknown as { switchServer: (i: number) => void }).switchServer(1));
-    await expect.poll(() => textOf(page, '.stream-error-try-btn')).toBe('Try Server 1');
-    expect(await textOf(page, '#toastNotice')).toBe('Connected to Server 2 (Direct Fast Stream)');
+    await expect.poll(() => textOf(page, '#toastNotice')).toBe('Connected to Server 2 (Direct Fast Stream)');
+    expect(await textOf(page, '.stream-error-try-btn')).toBe('Try Server 2');
   });
 
   it('draws the related frame by kind, and the cast box without names', async () => {
