@@ -10,6 +10,7 @@ const pages = {
   main: resolve(root, 'index.html'),
   fillTheGap: resolve(root, 'fill-the-gap.html'),
   jewelCrush: resolve(root, 'jewel-crush.html'),
+  carRacing: resolve(root, 'car-racing.html'),
 };
 
 export default defineConfig({
