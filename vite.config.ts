@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { inlineHeadScript } from './scripts/inline-head.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
+import { htmlPartials } from './scripts/html-partial.ts';
 
 const root = import.meta.dirname;
 
@@ -16,7 +17,7 @@ const pages = {
 export default defineConfig({
   root,
   base: './',
-  plugins: [inlineHeadScript(root), iconSubset(root, Object.values(pages))],
+  plugins: [inlineHeadScript(root), htmlPartials(root), iconSubset(root, Object.values(pages))],
   build: {
     target: 'es2022',
     outDir: 'dist',

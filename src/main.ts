@@ -6,7 +6,9 @@ import '@fontsource/poppins/latin-600.css';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './shell/shell.css';
+import './lib/offline-monitor.css';
 import { defineGlobal } from './shell/globals.ts';
+import { startOfflineMonitor } from './lib/offline-monitor.ts';
 import { installWindowFilter } from './shell/window-filter.ts';
 import { installNavigation } from './shell/sections.ts';
 import { showToast } from './shell/toast.ts';
@@ -16,6 +18,8 @@ import { installCatalog } from './catalog/index.ts';
 import { installDownloadForwarders } from './downloads/forwarders.ts';
 
 // --- shell ---
+// First: the connection popup must work even when a later start-up step fails.
+startOfflineMonitor();
 installWindowFilter();
 defineGlobal('showToast', showToast);
 installNavigation();

@@ -19,7 +19,7 @@ export interface AndroidHost {
   closeApp?: Op<[]>;
   exitApp?: Op<[]>;
   finish?: Op<[]>;
-  shareApp?: Op<[text: string]>;
+  shareApp?: Op<[text: string, address: string]>;
   // posters
   getCachedPosterUrl?: Op<[url: string], string | null | undefined>;
   // microphone
