@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { movieFactory, type Rec } from '../support/movies.ts';
-import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { idlePrefetchDone, pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
 
 const { open, stub } = useBrowser();
 const { rec, catalog } = movieFactory();
@@ -10,6 +10,7 @@ const { rec, catalog } = movieFactory();
 async function openHome(list: Rec[], opts: OpenOptions = {}) {
   stub.on('catalog', '/catalog.json', { body: list });
   const app = await open(opts);
+  await idlePrefetchDone(app.page);
   await app.page.evaluate(() => {
     const w = window as unknown as { opened: string[]; openPlayer: (r: Rec) => void; draws: number };
     w.opened = [];

@@ -23,7 +23,9 @@ describe('after start-up', () => {
     ]);
     expect(download.suggestedFilename()).toBe('note.txt');
 
-    await page.locator('.home-section .movie-card').first().click();
+    // The no-connection popup now covers the page; the card's tap goes to the card itself.
+    await expect.poll(() => page.locator('#noInternetModal.show').count()).toBe(1);
+    await page.locator('.home-section .movie-card').first().dispatchEvent('click');
     await expect.poll(() => page.evaluate(() =>
       document.getElementById('activePlayerBox') !== null || document.getElementById('errorPopup')?.hidden === false)).toBe(true);
     expect(await page.locator('#toastNotice').textContent()).not.toContain(LOAD_FAILED);
