@@ -38,6 +38,7 @@ const loadDownloads = lazyGlobals(
 installDownloadForwarders(loadDownloads);
 lazyGlobals(['openPlayer'], () => import('./player/index.ts'), { prefetch: true });
 lazyGlobals(['openGameSection', 'launchGame'], () => import('./games/zone/index.ts'));
+lazyGlobals(['openExtraToolsSection'], () => import('./tools/hub/index.ts'), { prefetch: true });
 lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'));
 lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'));
 lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'));

@@ -30,8 +30,11 @@ export interface GlobalHandlers {
   downloadFileToDevice: (source: string | Blob, name?: string, type?: string) => void;
   openPdfSection: (content?: unknown) => void;
   openStore35Section: (content?: unknown) => void;
-  triggerPdfFilePicker: () => void;
-  triggerStore35FilePicker: () => void;
+  triggerPdfFilePicker: (event?: Event) => void;
+  triggerStore35FilePicker: (event?: Event) => void;
+  /** The hub's quick pickers hand their change event to the PDF reader and the file store. */
+  handlePdfFileInputFromTools: (event: Event) => void;
+  handleStore35QuickUpload: (event: Event) => void;
   clearPdfDocument: () => void;
   clearStore35SelectedFile: () => void;
   // Page-level handlers that work before the main module.

@@ -1,5 +1,5 @@
 // Reads QR codes out of saved PNG files in Node, with the reader's wasm from the package (never
-// a network download), and tells a PNG's size from its header.
+// a network download).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
@@ -17,14 +17,5 @@ export async function readQrTexts(png: Uint8Array): Promise<string[]> {
   return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
-export function pngSize(png: Uint8Array): { width: number; height: number } {
-  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
-  if (view.getUint32(0) !== 0x89504e47) throw new Error('not a PNG');
-  return { width: view.getUint32(16), height: view.getUint32(20) };
-}
-
-/** The bytes of a base64 data address. */
-export function dataUrlBytes(url: string): Buffer {
-  const comma = url.indexOf(',');
-  return Buffer.from(url.slice(comma + 1), 'base64');
-}
+// The header readers live with the other saved-file readers.
+export { dataUrlBytes, pngSize } from './media-headers.ts';
