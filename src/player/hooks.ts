@@ -39,6 +39,8 @@ export interface PlayerHooks {
   updateExtraVolumeUI(): void;
   /** False when the element's sound chain would go silent with this address in place. */
   canSwapVideoSource(video: HTMLVideoElement, url: string): boolean;
+  /** The element's sound runs through the boost chain. */
+  hasSoundChain(video: HTMLVideoElement): boolean;
   applyExtraVolumeBoost(enabled?: boolean): void;
   applyNativeVolumeBoost(enabled: boolean): void;
   resetNativeVolumeBoost(): void;
@@ -68,6 +70,7 @@ export const playerHooks: PlayerHooks = {
   drawExtraVolumeControls: () => null,
   updateExtraVolumeUI: nothing,
   canSwapVideoSource: () => true,
+  hasSoundChain: () => false,
   applyExtraVolumeBoost: nothing,
   applyNativeVolumeBoost: nothing,
   resetNativeVolumeBoost: nothing,

@@ -21,6 +21,10 @@ import {
   resetYtControlsTimeout, setYtPlaybackSpeed, setYtVideoQuality, showYtShieldControls, stopShieldProgressLoop, syncYtQualityUI,
   toggleYtQualitySettings, toggleYtShieldControls,
 } from './shield.ts';
+import {
+  applyExtraVolumeBoost, applyNativeVolumeBoost, canSwapVideoSource, drawExtraVolumeControls, hasSoundChain, setExtraVolumeBoostPercent,
+  toggleExtraVolumePanel, updateExtraVolumeUI,
+} from './volume.ts';
 import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer, updateEpisodeUIElements } from './switching.ts';
 
 export { setPlayerHooks, type PlayerHooks } from './hooks.ts';
@@ -68,6 +72,9 @@ declare module '../shell/globals.ts' {
     handleTimelineClick: (event: Event) => void;
     handleTimelineHover: (event: Event) => void;
     handleTimelineLeave: () => void;
+    updateExtraVolumeUI: () => void;
+    toggleExtraVolumePanel: () => void;
+    setExtraVolumeBoostPercent: (value: unknown) => void;
     switchRelatedView: (mode: string) => void;
   }
 }
@@ -128,6 +135,19 @@ defineGlobal('handleTimelineClick', handleTimelineClick);
 defineGlobal('handleTimelineHover', handleTimelineHover);
 defineGlobal('handleTimelineLeave', handleTimelineLeave);
 document.addEventListener('keydown', onPlayerKeydown);
+
+setPlayerHooks({
+  drawExtraVolumeControls,
+  updateExtraVolumeUI,
+  applyExtraVolumeBoost,
+  applyNativeVolumeBoost,
+  resetNativeVolumeBoost: () => applyNativeVolumeBoost(false),
+  canSwapVideoSource,
+  hasSoundChain,
+});
+defineGlobal('updateExtraVolumeUI', updateExtraVolumeUI);
+defineGlobal('toggleExtraVolumePanel', toggleExtraVolumePanel);
+defineGlobal('setExtraVolumeBoostPercent', setExtraVolumeBoostPercent);
 
 // A history pop while a title is being checked means the user went elsewhere.
 window.addEventListener('popstate', cancelPendingChecks);

@@ -7,6 +7,7 @@ import { callOptional } from '../shell/globals.ts';
 import { flags } from '../shell/sections.ts';
 import { showToast } from '../shell/toast.ts';
 import { runHook } from './hooks.ts';
+import { renderPlayerPage } from './page.ts';
 import { buildServerList } from './link-rules.ts';
 import { clearStallTimer, clearWatchdog, episodeIndex, player } from './state.ts';
 import { formatResumeTime, getUrlHost, isCodeHostingLink, refreshDecision, streamIdentity, WATCH, withCacheBust } from './stream-rules.ts';
@@ -261,6 +262,12 @@ export function onVideoError(event: Event): void {
     const address = currentAddress(video);
     const host = getUrlHost(address);
     if (host) player.noCorsHosts.add(host);
+    const st = states.get(video);
+    if (st?.record && runHook('hasSoundChain', video)) {
+      // The boost chain would play this address silent: a fresh element takes it without the request.
+      renderPlayerPage(st.record, player.currentServerIndex, player.isUserFullscreen);
+      return;
+    }
     video.removeAttribute('crossorigin');
     try {
       video.src = address;

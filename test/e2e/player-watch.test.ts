@@ -110,7 +110,8 @@ describe('refresh and resume', () => {
     const { page } = await openTitle({ title: 'Swap', video: stub.url('media', '/long.webm') });
     await playTo(page, 40);
     const next = stub.url('media2', '/b.webm');
-    await onVideo(page, `const s = v.querySelector('source'); s.src = ${JSON.stringify(next)}; v.src = ${JSON.stringify(next)}; v.load(); void v.play();`);
+    // Without the cross-origin request: its first failure is the server's, not a refused permission.
+    await onVideo(page, `v.removeAttribute('crossorigin'); const s = v.querySelector('source'); s.src = ${JSON.stringify(next)}; v.src = ${JSON.stringify(next)}; v.load(); void v.play();`);
     await expect.poll(() => busted('media2', '/b.webm').length, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => video(page).then((v) => v!.time), { timeout: 10_000 }).toBeGreaterThan(0.3);
     expect((await video(page))!.time).toBeLessThan(20);
