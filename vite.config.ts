@@ -12,6 +12,7 @@ const pages = {
   fillTheGap: resolve(root, 'fill-the-gap.html'),
   jewelCrush: resolve(root, 'jewel-crush.html'),
   carRacing: resolve(root, 'car-racing.html'),
+  antSmash: resolve(root, 'ant-smash.html'),
 };
 
 export default defineConfig({

@@ -83,7 +83,7 @@ describe('Game Zone', () => {
 });
 
 describe('to a game and back', () => {
-  it.each(GAMES.filter(([, f]) => ['fill-the-gap', 'jewel-crush', 'car-racing'].includes(f)))('"Play Now" of %s opens its page; its back control and the system Back return to the zone', async (title, file) => {
+  it.each(GAMES)('"Play Now" of %s opens its page; its back control and the system Back return to the zone', async (title, file) => {
     const { page } = await open({ path: '/index.html?view=games' });
     const button = page.locator('.gz-card', { hasText: title }).locator('.gz-play-btn');
     await button.click();
