@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareCatalogs, sameDeliveredRecord, syncFailureText, syncToastText } from './catalog-diff.ts';
+import { compareCatalogs, loadFailureText, sameDeliveredRecord, syncFailureText, syncToastText } from './catalog-diff.ts';
 
 const rec = (id: string, extra: Record<string, unknown> = {}) => ({ id, title: `T${id}`, category: 'Action', rating: '6.5', ...extra });
 
@@ -54,5 +54,20 @@ describe('sync texts', () => {
 
   it('names every failure', () => {
     for (const r of ['timeout', 'network', 'status', 'format', 'empty'] as const) expect(syncFailureText(r)).toMatch(/^Sync failed: /);
+  });
+
+  it.each([
+    [{ reason: 'network', offline: true }, 'You are offline. The catalog loads by itself once you are back online.'],
+    [{ reason: 'timeout', offline: true }, 'You are offline. The catalog loads by itself once you are back online.'],
+    [{ reason: 'network' }, 'The catalog server could not be reached. Please try again.'],
+    [{ reason: 'timeout' }, 'The catalog server did not answer in time. Please try again.'],
+    [{ reason: 'status', status: 404 }, 'The catalog server answered with error 404. Please try again later.'],
+    [{ reason: 'status', status: 429 }, 'The catalog server answered with error 429. Please try again later.'],
+    [{ reason: 'format' }, 'The catalog could not be read. Please try again later.'],
+  ] as const)('a failed first load names its cause: %o', (failure, text) => {
+    expect(loadFailureText(failure)).toBe(text);
+  });
+  it('a failed sync names the server status', () => {
+    expect(syncFailureText('status', 500)).toBe('Sync failed: the catalog server answered with error 500.');
   });
 });

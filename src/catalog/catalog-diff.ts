@@ -73,11 +73,32 @@ export function syncToastText(added: number, force: boolean, length: number): st
 export type SyncFailure = 'timeout' | 'network' | 'status' | 'format' | 'empty';
 
 /** What the user reads when a sync they asked for (or the first load) got no catalog. */
-export function syncFailureText(reason: SyncFailure): string {
+export function syncFailureText(reason: SyncFailure, status?: number): string {
   switch (reason) {
+    case 'status': return `Sync failed: the catalog server answered with error ${status ?? 'status'}.`;
     case 'timeout': return 'Sync failed: the catalog server did not answer in time.';
     case 'network': return 'Sync failed: the catalog server could not be reached.';
     case 'empty': return 'Sync failed: the live catalog came back empty.';
     default: return 'Sync failed: the live catalog could not be read.';
+  }
+}
+
+export interface LoadFailure {
+  reason: SyncFailure;
+  /** The server's answer status, for `status`. */
+  status?: number;
+  /** The device reported no connection when the load failed. */
+  offline?: boolean;
+}
+
+/** The failed first load's message: the cause, not a guess at the connection. */
+export function loadFailureText({ reason, status, offline }: LoadFailure): string {
+  if (offline) return 'You are offline. The catalog loads by itself once you are back online.';
+  switch (reason) {
+    case 'timeout': return 'The catalog server did not answer in time. Please try again.';
+    case 'network': return 'The catalog server could not be reached. Please try again.';
+    case 'status': return `The catalog server answered with error ${status ?? 'status'}. Please try again later.`;
+    case 'empty': return 'The catalog came back empty. Please try again later.';
+    default: return 'The catalog could not be read. Please try again later.';
   }
 }

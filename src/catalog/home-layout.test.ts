@@ -19,17 +19,20 @@ describe('homeRows', () => {
 
 describe('rowIds', () => {
   it.each([
-    ['Action', 'row-action'],
-    ['Sci  Fi\tNew', 'row-sci_fi_new'],
+    ['Action', 'row-Action'],
+    ['Sci Fi  Movies', 'row-Sci_Fi_Movies'],
+    ['Sci  Fi\tNew', 'row-Sci_Fi_New'],
     ['a"]b', 'row-a_22_5db'],
-    ['Ação', 'row-a_e7_e3o'],
+    ['Ação', 'row-Ação'],
+    ['K-Drama_2', 'row-K-Drama_2'],
+    ['x\u0001#y', 'row-x_1_23y'],
   ])('%j -> %j', (name, id) => {
     expect(rowIds([name])).toEqual([id]);
   });
 
   it('never repeats an id, including a taken one', () => {
-    expect(rowIds(['Sci Fi', 'sci  fi', 'continue-watching'], ['row-continue-watching'])).toEqual([
-      'row-sci_fi', 'row-sci_fi-2', 'row-continue-watching-2',
+    expect(rowIds(['Sci Fi', 'Sci  Fi', 'sci fi', 'continue-watching'], ['row-continue-watching'])).toEqual([
+      'row-Sci_Fi', 'row-Sci_Fi-2', 'row-sci_fi', 'row-continue-watching-2',
     ]);
   });
 });

@@ -1,5 +1,4 @@
 // The home grid's rows: categories in the order they first occur, the first few titles of each.
-import { idToken } from '../lib/dom.ts';
 import { fieldText, isRecord } from './record-text.ts';
 import type { MovieRecord } from './types.ts';
 
@@ -25,11 +24,18 @@ export function homeRows(list: readonly MovieRecord[], limit = HOME_ROW_LIMIT): 
   return [...rows.values()];
 }
 
-/** Row ids: "row-" and the name with each run of white space as "_", made safe for ids and selectors. */
+/** ASCII punctuation other than "_" and "-", and control characters: what breaks an id or a selector. */
+const UNSAFE_IN_ID = /[\x00-\x1f\x7f!-,./:-@[-^`{-~]/g;
+
+/**
+ * Row ids: "row-" and the name with each run of white space as one "_", letter case kept; only
+ * characters that cannot stand in an id or a selector are escaped (as "_" and their hex code).
+ */
 export function rowIds(names: readonly string[], taken: Iterable<string> = []): string[] {
   const used = new Set(taken);
   return names.map((name) => {
-    const base = `row-${idToken(name.replace(/\s+/g, '_'))}`;
+    const token = name.replace(/\s+/g, '_').replace(UNSAFE_IN_ID, (ch) => `_${ch.codePointAt(0)!.toString(16)}`);
+    const base = `row-${token}`;
     let id = base;
     for (let n = 2; used.has(id); n++) id = `${base}-${n}`;
     used.add(id);

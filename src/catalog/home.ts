@@ -11,7 +11,8 @@ import { checkVisibleUnstartedPosters, observeContainerPosters } from './posters
 import { updatePosterSpinner } from './posters/spinner.ts';
 import { filterAndDisplay } from './results.ts';
 import { clearSavedHomeMarkup, saveHomeNodes, savedHomeNodes } from './saved-home.ts';
-import { getCatalogList, getCatalogStatus } from './state.ts';
+import { getCatalogList, getCatalogStatus, getLoadFailure } from './state.ts';
+import { loadFailureText } from './catalog-diff.ts';
 import type { MovieRecord } from './types.ts';
 
 export { clearSavedHomeMarkup };
@@ -47,7 +48,7 @@ function emptyState(): HTMLElement {
     h('p', { class: 'catalog-empty-title', text: failed ? 'Movies could not be loaded' : 'No movies yet' }),
     h('p', {
       class: 'catalog-empty-text',
-      text: failed ? 'Check your connection and try again. The catalog also loads by itself once you are back online.' : 'The catalog is empty for now.',
+      text: failed ? loadFailureText(getLoadFailure()) : 'The catalog is empty for now.',
     }),
     h('button', { type: 'button', class: 'catalog-retry', text: 'Try Again', on: { click: retry } }),
   );

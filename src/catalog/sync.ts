@@ -12,7 +12,7 @@ import { compareCatalogs, syncFailureText, syncToastText, type SyncFailure } fro
 import { fetchCatalogJson, type CatalogAnswer } from './fetch-catalog.ts';
 import { loadOfflineCatalog, saveOfflineCatalog } from './offline-copy.ts';
 import { openMoviePosterDB } from './db.ts';
-import { getCatalogList, setCatalogList, setCatalogStatus } from './state.ts';
+import { getCatalogList, setCatalogList, setCatalogStatus, setLoadFailure } from './state.ts';
 import { clearSavedHomeMarkup, renderHomeGrid } from './home.ts';
 import { refreshResultsView } from './search.ts';
 import type { MovieRecord } from './types.ts';
@@ -21,10 +21,12 @@ import type { MovieRecord } from './types.ts';
 const EMBEDDED_CATALOG: MovieRecord[] = [];
 const RESYNC_AFTER_MS = 180_000;
 
-export type SyncOutcome = { ok: true } | { ok: false; reason: SyncFailure };
+export type SyncOutcome = { ok: true } | { ok: false; reason: SyncFailure; status?: number };
 
 let lastCatalogSyncAt = 0;
 const syncs = new Sequence();
+/** Token of the sync whose answer was applied last. */
+let appliedToken = 0;
 let latest: { run: Promise<SyncOutcome>; done: boolean } | null = null;
 /** The last list handed to the offline copy; an unchanged answer for it need not be saved again. */
 let persisted: readonly MovieRecord[] | null = null;
@@ -53,9 +55,13 @@ async function runSync(force: boolean, token: number): Promise<SyncOutcome> {
     }
   }
   const url = settings.catalogEndpoint ? withParam(settings.catalogEndpoint, '_t', String(Date.now())) : '';
-  const answer: CatalogAnswer = url ? await fetchCatalogJson(url, settings.catalogTimeoutMs) : { ok: false, reason: 'network' };
-  if (!syncs.isCurrent(token) && latest) return latest.run;
-  if (answer.ok) {
+  const answer: CatalogAnswer = url
+    ? await fetchCatalogJson(url, settings.catalogTimeoutMs, settings.catalogBodyIdleMs)
+    : { ok: false, reason: 'network' };
+  // An answer applies unless a newer one has been applied already: a newer sync that then
+  // fails must not cost the list an older one delivered.
+  if (answer.ok && token > appliedToken) {
+    appliedToken = token;
     try {
       applyCatalog(answer.list, force);
     } catch (err) {
@@ -63,9 +69,13 @@ async function runSync(force: boolean, token: number): Promise<SyncOutcome> {
       if (force) closeDropdown();
       return { ok: false, reason: 'format' };
     }
+  } else if (!syncs.isCurrent(token) && latest) {
+    // Failed, or outrun by an applied answer: the newest sync's outcome stands for this one.
+    if (force) closeDropdown();
+    return latest.run;
   }
   if (force) closeDropdown();
-  return answer.ok ? { ok: true } : { ok: false, reason: answer.reason };
+  return answer.ok ? { ok: true } : answer;
 }
 
 function applyCatalog(next: MovieRecord[], force: boolean): void {
@@ -106,7 +116,7 @@ export async function refreshMoviesFromGitHub(withToast = true): Promise<boolean
   if (withToast) showToast('Checking for new posts...');
   const outcome = await syncCatalog(true);
   closeDropdown();
-  if (!outcome.ok) showToast(syncFailureText(outcome.reason));
+  if (!outcome.ok) showToast(syncFailureText(outcome.reason, outcome.status));
   return outcome.ok;
 }
 
@@ -131,11 +141,11 @@ export async function fetchMovies(): Promise<void> {
       draw(EMBEDDED_CATALOG);
     }
     const outcome = await syncCatalog(false);
-    if (!outcome.ok && getCatalogList().length === 0) startupFailed();
+    if (!outcome.ok && getCatalogList().length === 0) startupFailed(outcome);
   } catch (err) {
     console.warn('Error in fetchMovies:', err);
     if (!drew && EMBEDDED_CATALOG.length > 0) draw(EMBEDDED_CATALOG);
-    else if (getCatalogList().length === 0) startupFailed();
+    else if (getCatalogList().length === 0) startupFailed({ ok: false, reason: 'format' });
   } finally {
     hideStartupSpinner();
     startIdlePrefetch();
@@ -146,8 +156,9 @@ export async function fetchMovies(): Promise<void> {
  * No copy and no answer: the home grid says so and offers a retry instead of staying blank (no
  * toast: nobody asked, and the offline monitor tells about a lost connection).
  */
-function startupFailed(): void {
+function startupFailed(failure: Extract<SyncOutcome, { ok: false }>): void {
   setCatalogStatus('failed');
+  setLoadFailure({ reason: failure.reason, status: failure.status, offline: navigator.onLine === false });
   hideStartupSpinner();
   // A home grid saved while the list was still loading says nothing about the failure.
   clearSavedHomeMarkup();

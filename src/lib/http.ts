@@ -48,6 +48,33 @@ export async function fetchTextWithin(url: string, { timeoutMs, signal, ...init 
   });
 }
 
+/**
+ * Reads a body as text, failing with a TimeoutError when no bytes arrive for `idleMs`: a server
+ * that sent its headers and then stalls cannot hold the reader. A slow but moving body goes on.
+ */
+export async function readTextWithIdleLimit(res: Response, idleMs: number): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError(res.url, idleMs)), idleMs);
+    });
+    try {
+      const { done, value } = await Promise.race([reader.read(), stalled]);
+      if (done) return text + decoder.decode();
+      text += decoder.decode(value, { stream: true });
+    } catch (err) {
+      reader.cancel().catch(() => undefined);
+      throw err;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
 /** Hands out tokens so that only the newest of overlapping requests may act on its answer. */
 export class Sequence {
   private last = 0;

@@ -18,6 +18,8 @@ export const MAIN_DEFAULTS = {
   catalogEndpoint: 'demo/catalog.json',
   catalogPurgeAddress: '',
   catalogTimeoutMs: 15000,
+  /** A catalog body that sends nothing for this long fails the sync like the time-out. */
+  catalogBodyIdleMs: 15000,
   /** How long a microphone request waits for the host's answer before reading its state. */
   microphoneWaitMs: 8000,
 

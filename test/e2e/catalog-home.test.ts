@@ -38,15 +38,15 @@ describe('home grid', () => {
       rec(30, 'action'), rec(31, 'Sci  Fi\tNew', { rating: undefined }), rec(32, 'x', { category: undefined }), rec(33, 'Drama', { title: undefined, name: 'Named' }),
     ];
     const { page } = await openHome(list);
-    expect(await rows(page)).toEqual([['row-action', 10], ['row-action-2', 1], ['row-sci_fi_new', 1], ['row-drama', 1]]);
+    expect(await rows(page)).toEqual([['row-Action', 10], ['row-action', 1], ['row-Sci_Fi_New', 1], ['row-Drama', 1]]);
     expect(await page.locator('.section-title').allTextContents()).toEqual(['Action', 'action', 'Sci  Fi\tNew', 'Drama']);
-    expect(await rowTitles(page, 'row-action')).toEqual(Array.from({ length: 10 }, (_, i) => `Movie ${i + 1}`));
-    const first = page.locator('#row-action .movie-card').first();
+    expect(await rowTitles(page, 'row-Action')).toEqual(Array.from({ length: 10 }, (_, i) => `Movie ${i + 1}`));
+    const first = page.locator('#row-Action .movie-card').first();
     expect(await first.getAttribute('data-movie-index')).toBe('0');
     expect(await first.getAttribute('data-continue-key')).toBe('m1');
     expect(await first.locator('.rating-badge').textContent()).toBe('★ 7.0');
-    expect(await page.locator('#row-sci_fi_new .rating-badge').textContent()).toBe('★ 0.0');
-    expect(await rowTitles(page, 'row-drama')).toEqual(['Named']);
+    expect(await page.locator('#row-Sci_Fi_New .rating-badge').textContent()).toBe('★ 0.0');
+    expect(await rowTitles(page, 'row-Drama')).toEqual(['Named']);
     // No poster address: nothing to load, shown as finished at once.
     expect(await first.locator('img').evaluate((img) => [img.classList.contains('loaded'), img.dataset.posterApplied])).toEqual([true, '1']);
     expect(await page.locator('#row-continue-watching').count()).toBe(0);
@@ -61,7 +61,7 @@ describe('home grid', () => {
     expect(await page.locator('.rating-badge').textContent()).toBe('★ <i>9</i>');
     expect(await page.locator('.section-title').textContent()).toBe(evil);
     const id = await page.locator('.horizontal-scroll-container').getAttribute('id');
-    expect(id).toMatch(/^row-[a-z0-9_-]+$/);
+    expect(id).toMatch(/^row-[A-Za-z0-9_-]+$/);
     expect(await page.locator(`#${id} .movie-card`).count()).toBe(1);
     await page.locator('.show-all-btn').click();
     expect(await page.locator('#movieGallery .movie-card').count()).toBe(1);
@@ -75,7 +75,7 @@ describe('Continue Watching', () => {
     const { page } = await openHome(list);
     const taps = ['Movie 1', 'Movie 2', 'Movie 3', 'Movie 4', 'Movie 5', 'Movie 6', 'Movie 9', 'Movie 10', 'Movie 11', 'Movie 12', 'Movie 13'];
     for (const title of taps) {
-      const rowId = Number(title.split(' ')[1]) <= 8 ? 'row-action' : 'row-drama';
+      const rowId = Number(title.split(' ')[1]) <= 8 ? 'row-Action' : 'row-Drama';
       await card(page, rowId, title).click();
     }
     expect(await opened(page)).toEqual(taps);
@@ -94,9 +94,9 @@ describe('Continue Watching', () => {
   it('keeps one entry for records sharing an id', async () => {
     const list = [rec(1, 'Action', { id: 'group' }), rec(2, 'Action', { id: 'group' }), rec(3)];
     const { page } = await openHome(list);
-    await card(page, 'row-action', 'Movie 1').click();
-    await card(page, 'row-action', 'Movie 3').click();
-    await card(page, 'row-action', 'Movie 2').click();
+    await card(page, 'row-Action', 'Movie 1').click();
+    await card(page, 'row-Action', 'Movie 3').click();
+    await card(page, 'row-Action', 'Movie 2').click();
     expect((await stored(page))!.map((e) => e.title)).toEqual(['Movie 2', 'Movie 3']);
   });
 
@@ -106,7 +106,7 @@ describe('Continue Watching', () => {
   ])('reads %s as an empty list and writes a fresh one', async (_label, text) => {
     const { page, pageErrors } = await openHome(catalog({ Action: 2 }), { storage: { [CONTINUE_KEY]: text } });
     expect(await page.locator('#row-continue-watching').count()).toBe(0);
-    await card(page, 'row-action', 'Movie 2').click();
+    await card(page, 'row-Action', 'Movie 2').click();
     expect((await stored(page))!.map((e) => e.title)).toEqual(['Movie 2']);
     expect(pageErrors).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('Continue Watching', () => {
         throw new DOMException('full', 'QuotaExceededError');
       };
     });
-    await card(app.page, 'row-action', 'Movie 1').click();
+    await card(app.page, 'row-Action', 'Movie 1').click();
     expect(await opened(app.page)).toEqual(['Movie 1']);
     expect(await app.page.evaluate((k) => localStorage.getItem(k), CONTINUE_KEY)).toBe(before);
     expect(app.pageErrors).toEqual([]);
@@ -138,7 +138,7 @@ describe('saved home grid', () => {
     await page.locator('.show-all-btn').nth(1).click();
     expect(await page.locator('#movieGallery .movie-title').allTextContents()).toEqual(['Movie 13', 'Movie 14']);
     await page.evaluate(() => window.filterMovies('all'));
-    await card(page, 'row-drama', 'Movie 14').click();
+    await card(page, 'row-Drama', 'Movie 14').click();
     expect(await opened(page)).toEqual(['Movie 14']);
   });
 
@@ -150,7 +150,7 @@ describe('saved home grid', () => {
     await page.evaluate(() => window.syncMoviesFromGitHub());
     await page.evaluate(() => window.filterMovies('all'));
     expect(await page.evaluate(() => (window as unknown as Rec).__first === document.querySelector('.movie-card'))).toBe(false);
-    expect(await rows(page)).toEqual([['row-action', 3]]);
+    expect(await rows(page)).toEqual([['row-Action', 3]]);
   });
 });
 

@@ -209,6 +209,6 @@ describe('"Loading Image..."', () => {
     await expect.poll(() => indicator.isVisible()).toBe(true);
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect.poll(() => indicator.isVisible()).toBe(false);
-    expect(await page.locator('#row-a img.loaded').count()).toBe(0);
+    expect(await page.locator('#row-A img.loaded').count()).toBe(0);
   });
 });

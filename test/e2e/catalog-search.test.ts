@@ -81,7 +81,7 @@ describe('typed search', () => {
     expect(await sameHome(page)).toBe(true);
     expect(await page.locator('#menuBtnText').textContent()).toBe('Menu');
     expect(await page.locator('#searchClearBtn').isVisible()).toBe(false);
-    await page.locator('#row-drama .movie-card').first().click();
+    await page.locator('#row-Drama .movie-card').first().click();
     expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['Movie 4']);
     await page.locator('.show-all-btn').nth(1).click();
     expect(await heading(page)).toBe('Drama');

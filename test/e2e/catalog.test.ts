@@ -41,7 +41,7 @@ describe('start-up load', () => {
     const list = [...catalog({ Action: 12, 'Sci  Fi': 3 }), rec(99, '')];
     stub.on('catalog', '/catalog.json', { body: list });
     const { page, pageErrors } = await open();
-    await expect.poll(() => rows(page)).toEqual([['row-action', 10], ['row-sci_fi', 3]]);
+    await expect.poll(() => rows(page)).toEqual([['row-Action', 10], ['row-Sci_Fi', 3]]);
     expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
     expect(await page.locator('.section-title').allTextContents()).toEqual(['Action', 'Sci  Fi']);
     expect(await toastText(page)).toBe('Updated: 16 new movies synced!');
@@ -57,7 +57,7 @@ describe('start-up load', () => {
     const { page } = await openWithDbCopy(catalog({ Drama: 2 }), {
       storage: { [OFFLINE_KEY]: JSON.stringify(catalog({ Local: 1 })) },
     });
-    await expect.poll(() => rows(page)).toEqual([['row-drama', 2]]);
+    await expect.poll(() => rows(page)).toEqual([['row-Drama', 2]]);
     expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
     await expect.poll(() => catalogRequests().length).toBe(1);
   });
@@ -71,11 +71,11 @@ describe('start-up load', () => {
     stub.on('catalog', '/catalog.json', answer);
     const copy = JSON.stringify(catalog({ Local: 3 }));
     const { page } = await open({ storage: { [OFFLINE_KEY]: copy } });
-    await expect.poll(() => rows(page)).toEqual([['row-local', 3]]);
+    await expect.poll(() => rows(page)).toEqual([['row-Local', 3]]);
     await expect.poll(() => catalogRequests().length).toBe(1);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
     expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe(copy);
-    expect(await rows(page)).toEqual([['row-local', 3]]);
+    expect(await rows(page)).toEqual([['row-Local', 3]]);
     expect(await toastText(page)).toBe('');
   });
 
@@ -85,13 +85,14 @@ describe('start-up load', () => {
     const empty = page.locator('.catalog-empty');
     await expect.poll(() => empty.isVisible()).toBe(true);
     expect(await empty.textContent()).toContain('Movies could not be loaded');
+    expect(await empty.textContent()).toContain('The catalog server answered with error 500.');
     expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
     expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe('[{"broken": ');
     stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }), delayMs: 300 });
     const retry = page.getByRole('button', { name: 'Try Again' });
     await retry.click();
     await retry.click({ force: true }); // a second tap while the first sync runs sends nothing more
-    await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
+    await expect.poll(() => rows(page)).toEqual([['row-Action', 2]]);
     expect(stub.requestsTo('purge')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
@@ -138,9 +139,56 @@ describe('start-up load', () => {
     await expect.poll(() => page.locator('.catalog-empty').isVisible()).toBe(true);
     expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
   });
+
+  it.each([
+    ['no copy: the failure screen', false],
+    ['a stored copy and a menu sync: the toast, the menu closed', true],
+  ])('ends a catalog body that stalls after its headers within 15 s (%s)', async (_label, withCopy) => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ Live: 2 }), bodyDelayMs: 60_000 });
+    const storage = withCopy ? { storage: { [OFFLINE_KEY]: JSON.stringify(catalog({ Local: 1 })) } } : {};
+    const { page } = await open({ clock: true, ...storage });
+    await expect.poll(() => catalogRequests().length).toBe(1);
+    if (withCopy) {
+      await expect.poll(() => rows(page)).toEqual([['row-Local', 1]]);
+      await page.clock.runFor(15_500); // the start-up sync gives up on its stalled body
+      await page.click('#menuToggle');
+      const forced = page.evaluate(() => window.refreshMoviesFromGitHub());
+      await expect.poll(() => catalogRequests().length).toBe(2);
+      await page.clock.runFor(15_500);
+      expect(await forced).toBe(false);
+      expect(await toastText(page)).toBe('Sync failed: the catalog server did not answer in time.');
+      expect(await page.locator('#dropdownMenu').isVisible()).toBe(false);
+      expect(await rows(page)).toEqual([['row-Local', 1]]);
+    } else {
+      await page.clock.runFor(14_000);
+      expect(await page.locator('#globalSpinner').isVisible()).toBe(true);
+      await page.clock.runFor(1_500);
+      await expect.poll(() => page.locator('.catalog-empty').isVisible()).toBe(true);
+      expect(await page.locator('.catalog-empty').textContent()).toContain('did not answer in time');
+      expect(await page.locator('#globalSpinner').isVisible()).toBe(false);
+    }
+  });
 });
 
 describe('live sync', () => {
+  it('keeps a fresh list an older sync delivered when a newer forced sync fails', async () => {
+    let release: (() => void) | undefined;
+    let served = 0;
+    stub.on('catalog', '/catalog.json', () => {
+      served++;
+      if (served === 1) return new Promise((resolve) => (release = () => resolve({ body: catalog({ Fresh: 4 }) })));
+      return { status: 500 };
+    });
+    const { page } = await openWithDbCopy(catalog({ Start: 1 }));
+    await expect.poll(() => rows(page)).toEqual([['row-Start', 1]]);
+    const forced = page.evaluate(() => window.refreshMoviesFromGitHub());
+    await expect.poll(() => catalogRequests().length).toBe(2);
+    expect(await forced).toBe(false);
+    release!();
+    await expect.poll(() => rows(page)).toEqual([['row-Fresh', 4]]);
+    await expect.poll(() => idbCopy(page)).toEqual(catalog({ Fresh: 4 }));
+  });
+
   it('does not count the fields readers add as a change', async () => {
     const list = catalog({ Action: 3, Drama: 2 });
     stub.on('catalog', '/catalog.json', { body: list });
@@ -165,7 +213,7 @@ describe('live sync', () => {
   ])('redraws after %s', async (_label, before, after, toast, cards) => {
     stub.on('catalog', '/catalog.json', { body: after });
     const { page } = await openWithDbCopy(before);
-    await expect.poll(() => rows(page)).toEqual([['row-action', cards]]);
+    await expect.poll(() => rows(page)).toEqual([['row-Action', cards]]);
     await expect.poll(() => toastText(page)).toBe(toast);
   });
 
@@ -182,14 +230,14 @@ describe('live sync', () => {
     const { page } = await openWithDbCopy(catalog({ Start: 1 }));
     await expect.poll(() => catalogRequests().length).toBe(1);
     const forced = page.evaluate(() => window.refreshMoviesFromGitHub());
-    await expect.poll(() => rows(page)).toEqual([['row-new', 3]]);
+    await expect.poll(() => rows(page)).toEqual([['row-New', 3]]);
     expect(await forced).toBe(true);
     // Wait until the older answer has reached the page too.
     await page.waitForFunction(
       () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/catalog.json') && (e as PerformanceResourceTiming).responseEnd > 0).length === 2,
     );
     await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
-    expect(await rows(page)).toEqual([['row-new', 3]]);
+    expect(await rows(page)).toEqual([['row-New', 3]]);
     await expect.poll(() => idbCopy(page)).toEqual(catalog({ New: 3 }));
   });
 
@@ -245,9 +293,9 @@ describe('forced sync from the menu', () => {
     stub.on('catalog', '/catalog.json', { status: 502 });
     await page.click('#menuToggle');
     await page.getByText('Sync Live Catalog').click();
-    await expect.poll(() => toastText(page)).toBe('Sync failed: the live catalog could not be read.');
+    await expect.poll(() => toastText(page)).toBe('Sync failed: the catalog server answered with error 502.');
     expect(await page.locator('#dropdownMenu').isVisible()).toBe(false);
-    expect(await rows(page)).toEqual([['row-action', 3]]);
+    expect(await rows(page)).toEqual([['row-Action', 3]]);
     expect(await idbCopy(page)).toEqual(list);
     expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY))!)).toEqual(list);
   });
@@ -279,7 +327,7 @@ describe('storage', () => {
     });
     const { page, pageErrors } = app;
     await page.goto(stub.url('app', '/index.html'));
-    await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
+    await expect.poll(() => rows(page)).toEqual([['row-Action', 2]]);
     await expect.poll(() => idbCopy(page)).toEqual(catalog({ Action: 2 }));
     expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe(old);
     expect(pageErrors).toEqual([]);
@@ -297,7 +345,7 @@ describe('storage', () => {
     const { page, pageErrors, consoleWarnings } = app;
     await seedPosterDb(page, { catalog: old });
     await page.goto(stub.url('app', '/index.html'));
-    await expect.poll(() => rows(page)).toEqual([['row-action', 2]]);
+    await expect.poll(() => rows(page)).toEqual([['row-Action', 2]]);
     await expect.poll(() => consoleWarnings.some((w) => w.includes('Could not save movies to openDB:'))).toBe(true);
     expect(await idbCopy(page)).toEqual(old);
     expect(pageErrors).toEqual([]);
