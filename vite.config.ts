@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { inlineHeadScript } from './scripts/inline-head.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
 import { htmlPartials } from './scripts/html-partial.ts';
+import { pdfAssets } from './scripts/pdf-assets.ts';
 
 const root = import.meta.dirname;
 
@@ -18,7 +19,7 @@ const pages = {
 export default defineConfig({
   root,
   base: './',
-  plugins: [inlineHeadScript(root), htmlPartials(root), iconSubset(root, Object.values(pages))],
+  plugins: [inlineHeadScript(root), htmlPartials(root), iconSubset(root, Object.values(pages)), pdfAssets(root)],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -16,6 +16,7 @@ import { installRouteCheck } from './shell/routes.ts';
 import { lazyGlobals } from './shell/lazy.ts';
 import { installCatalog } from './catalog/index.ts';
 import { installDownloadForwarders } from './downloads/forwarders.ts';
+import { PDF_GLOBALS } from './documents/pdf/names.ts';
 
 // --- shell ---
 // First: the connection popup must work even when a later start-up step fails.
@@ -42,6 +43,7 @@ lazyGlobals(['openExtraToolsSection'], () => import('./tools/hub/index.ts'), { p
 lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'));
 lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'));
 lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'));
+lazyGlobals(PDF_GLOBALS, () => import('./documents/pdf/index.ts'), { prefetch: true });
 
 // --- last: the route check ---
 installRouteCheck();

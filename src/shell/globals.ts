@@ -28,15 +28,16 @@ export interface GlobalHandlers {
   openSketchSection: (event?: Event) => boolean | void;
   openCompressorSection: (event?: Event) => boolean | void;
   downloadFileToDevice: (source: string | Blob, name?: string, type?: string) => void;
-  openPdfSection: (content?: unknown) => void;
-  openStore35Section: (content?: unknown) => void;
-  triggerPdfFilePicker: (event?: Event) => void;
-  triggerStore35FilePicker: (event?: Event) => void;
+  /** A document source (file, bytes, data address, Base64 or address) and its name. */
+  openPdfSection: (source?: unknown, name?: string) => boolean | void;
+  openStore35Section: (file?: File) => boolean | void;
+  triggerPdfFilePicker: (event?: Event) => boolean | void;
+  triggerStore35FilePicker: (event?: Event) => boolean | void;
   /** The hub's quick pickers hand their change event to the PDF reader and the file store. */
   handlePdfFileInputFromTools: (event: Event) => void;
   handleStore35QuickUpload: (event: Event) => void;
-  clearPdfDocument: () => void;
-  clearStore35SelectedFile: () => void;
+  clearPdfDocument: (event?: Event) => void;
+  clearStore35SelectedFile: (event?: Event) => void;
   // Page-level handlers that work before the main module.
   openCustomTab: (url: string) => boolean;
   openRealGps: (event?: Event) => boolean;

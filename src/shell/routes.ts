@@ -40,7 +40,7 @@ function openPendingPdf(): boolean {
   if (!open) return false;
   const name = callHost('getPendingPdfName');
   const fileName = (name.handled && name.value) || 'document.pdf';
-  window.Android?.clearPendingPdfData?.();
+  callHost('clearPendingPdfData'); // a throw does not stop the opening
   open(data.value, fileName);
   return true;
 }

@@ -57,6 +57,32 @@ export const MAIN_DEFAULTS = {
   /** A web address must start answering, and then send each next piece, within this time. */
   downloadStallTimeoutMs: 30000,
 
+  // PDF reader
+  /** The renderer's background worker; empty uses the copy bundled with the app. */
+  pdfWorkerUrl: '',
+  /** A fetched document, or one the renderer opens by address, must have arrived by then. */
+  pdfLoadTimeoutMs: 30000,
+  /** Largest drawing-surface backing store in pixels; past it the pixel ratio is lowered. */
+  pdfCanvasMaxPixels: 16777216,
+
+  // file store
+  /** The code-hosting service's REST contents API (version 3). */
+  store35ApiOrigin: 'https://api.github.com',
+  /** Owner and repository name joined by "/": the one repository that receives every file. */
+  store35RepoPath: '',
+  /** Write access to that repository's contents. Secret: set only in a deployment's config.js. */
+  store35AccessToken: '',
+  /** Content network: "/gh/" + repository + "@main/" + stored name. */
+  store35CdnOrigin: 'https://cdn.jsdelivr.net',
+  /** Raw-content host: "/" + repository + "/main/" + stored name (recorded only). */
+  store35RawOrigin: 'https://raw.githubusercontent.com',
+  /** The largest file accepted, inclusive. */
+  store35MaxBytes: 36700160,
+  /** An upload fails when no byte has gone out, or no answer come, for this long. */
+  store35UploadStallTimeoutMs: 60000,
+  /** The look-up and the deletion each must answer within this time. */
+  store35RequestTimeoutMs: 20000,
+
   // GPS camera
   /** Current weather by position: GET /v1/forecast. */
   weatherServiceOrigin: 'https://api.open-meteo.com',
