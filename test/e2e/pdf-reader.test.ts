@@ -136,6 +136,16 @@ describe('ways in', () => {
     expect(await shown(page, 'pdfEmptyDropzone')).toBe(true);
   });
 
+  it('opens the reader with the file chosen on the hub\'s card, and the card\'s reader button takes the pending PDF', async () => {
+    const { page, host } = await openReader({ host: pending(toBase64(onePage), 'pending.pdf') });
+    await expect.poll(() => text(page, 'pdfFileNameBadge')).toBe('pending.pdf'); // taken at start
+    await page.evaluate(() => window.openExtraToolsSection());
+    await page.locator('#extraToolsPdfInput').setInputFiles({ name: 'from-hub.pdf', mimeType: 'application/pdf', buffer: Buffer.from(threePages) });
+    await expect.poll(() => text(page, 'pdfFileNameBadge')).toBe('from-hub.pdf');
+    expect(await text(page, 'pdfTotalPagesDisplay')).toBe('3');
+    expect(await host.calls('clearPendingPdfData')).toHaveLength(1);
+  });
+
   it('asks the host\'s picker only when no file input is on the page', async () => {
     const { page, host } = await openReader({ host: { android: { pickPdfFile: true } } });
     await page.evaluate(() => window.triggerPdfFilePicker());
