@@ -20,6 +20,17 @@ export const MAIN_DEFAULTS = {
   catalogTimeoutMs: 15000,
   /** A catalog body that sends nothing for this long fails the sync like the time-out. */
   catalogBodyIdleMs: 15000,
+  // stream feed
+  /** Public video search instances, tried in this order. */
+  invidiousInstances: [
+    'https://inv.nadeko.net', 'https://invidious.nerdvpn.de', 'https://yewtu.be', 'https://invidious.f5.si', 'https://iv.melmac.space',
+  ],
+  /** Each instance's whole answer must arrive within this time. */
+  invidiousTimeoutMs: 3500,
+  /** The related-videos endpoint's origin; empty is the page's own. */
+  relatedVideosOrigin: '',
+  /** The feed's related-videos answer, body included, must arrive within this time. */
+  relatedVideosTimeoutMs: 3500,
   /** How long a microphone request waits for the host's answer before reading its state. */
   microphoneWaitMs: 8000,
 

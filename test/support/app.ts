@@ -71,6 +71,8 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
     sampleVideoUrl: stub.url('sample', '/sample/placeholder.webm'),
     githubDomain: stub.host('github'),
     githubRawHost: stub.host('ghraw'),
+    // stream feed: five search instances, each its own host
+    invidiousInstances: [1, 2, 3, 4, 5].map((n) => stub.url(`inv${n}`, '')),
     // GPS camera
     weatherServiceOrigin: stub.url('weather', ''),
     geocodeServiceOrigin: stub.url('geocode', ''),

@@ -78,7 +78,7 @@ export async function removeStoredPoster(url: string): Promise<void> {
 export async function fetchAndCachePoster(url: string): Promise<string | null> {
   if (failedPosterUrls.has(url)) return null;
   try {
-    const res = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache' });
+    const res = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache', referrerPolicy: 'no-referrer' });
     if (!res.ok) return null;
     const contentType = (res.headers.get('content-type') ?? '').toLowerCase();
     if (contentType.includes('text/html')) return null;
