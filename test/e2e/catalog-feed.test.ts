@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { idlePrefetchDone, pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
 import { FIXTURES, type AnswerSpec } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -22,6 +22,7 @@ const instances = (answers: (AnswerSpec | null)[]) =>
 async function openFeed(opts: OpenOptions & { realPlayer?: boolean } = {}) {
   stub.on('catalog', '/catalog.json', { body: [{ id: 'm1', title: 'Movie 1', category: 'Action', video: 'v1' }] });
   const app = await open(opts);
+  await idlePrefetchDone(app.page);
   if (!opts.realPlayer) {
     await app.page.evaluate(() => {
       const w = window as unknown as { opened: unknown[]; openPlayer: (r: unknown, k?: boolean) => void };
@@ -261,7 +262,7 @@ describe('playing a post', () => {
     await page.locator('.cloud-card-menu').first().click();
     expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([]);
     await page.locator('.cloud-video-card').first().click();
-    const [[record, keep]] = await page.evaluate(() => (window as unknown as { opened: [Rec, boolean][] }).opened);
+    const [record, keep] = (await page.evaluate(() => (window as unknown as { opened: [Rec, boolean][] }).opened))[0]!;
     expect(keep).toBe(false);
     expect(record).toEqual({
       title: FIRST_SEED, name: FIRST_SEED, poster: stub.url('thumbs', `/vi/${record!.yt as string}/hqdefault.jpg`), category: 'Latest Full Movies',

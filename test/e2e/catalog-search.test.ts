@@ -10,6 +10,7 @@ const { rec, catalog } = movieFactory();
 async function openHome(list: Rec[], opts: OpenOptions = {}) {
   stub.on('catalog', '/catalog.json', { body: list });
   const app = await open(opts);
+  await expect.poll(() => app.page.locator('.home-section').count()).toBeGreaterThan(0);
   await idlePrefetchDone(app.page);
   await app.page.evaluate(() => {
     const w = window as unknown as { opened: string[]; openPlayer: (r: Rec) => void; draws: number };
@@ -21,7 +22,6 @@ async function openHome(list: Rec[], opts: OpenOptions = {}) {
       for (const m of list) for (const n of m.addedNodes) if (n instanceof HTMLElement && n.matches('.section-header, .home-section')) w.draws++;
     }).observe(document.getElementById('mainContainer')!, { childList: true });
   });
-  await expect.poll(() => app.page.locator('.home-section').count()).toBeGreaterThan(0);
   if (opts.clock) await pauseClock(app.page);
   return app;
 }
