@@ -25,6 +25,10 @@ import {
   applyExtraVolumeBoost, applyNativeVolumeBoost, canSwapVideoSource, drawExtraVolumeControls, hasSoundChain, setExtraVolumeBoostPercent,
   toggleExtraVolumePanel, updateExtraVolumeUI,
 } from './volume.ts';
+import {
+  autoNextEnabled, cancelAutoNext, drawAutoNextControls, nextQueueItem, onEmbedMessage, playNextVideo, replayCurrentVideo, showEndedOverlay,
+  syncAutoNextPills, toggleAutoNext,
+} from './autonext.ts';
 import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer, updateEpisodeUIElements } from './switching.ts';
 
 export { setPlayerHooks, type PlayerHooks } from './hooks.ts';
@@ -75,6 +79,8 @@ declare module '../shell/globals.ts' {
     updateExtraVolumeUI: () => void;
     toggleExtraVolumePanel: () => void;
     setExtraVolumeBoostPercent: (value: unknown) => void;
+    syncAutoNextPills: () => void;
+    showEndedOverlay: () => void;
     switchRelatedView: (mode: string) => void;
   }
 }
@@ -148,6 +154,15 @@ setPlayerHooks({
 defineGlobal('updateExtraVolumeUI', updateExtraVolumeUI);
 defineGlobal('toggleExtraVolumePanel', toggleExtraVolumePanel);
 defineGlobal('setExtraVolumeBoostPercent', setExtraVolumeBoostPercent);
+
+setPlayerHooks({ showEndedOverlay, autoNextEnabled, nextQueueItem, drawAutoNextControls });
+defineGlobal('toggleAutoNext', toggleAutoNext);
+defineGlobal('syncAutoNextPills', syncAutoNextPills);
+defineGlobal('showEndedOverlay', showEndedOverlay);
+defineGlobal('playNextVideo', playNextVideo);
+defineGlobal('cancelAutoNext', cancelAutoNext);
+defineGlobal('replayCurrentVideo', replayCurrentVideo);
+window.addEventListener('message', onEmbedMessage);
 
 // A history pop while a title is being checked means the user went elsewhere.
 window.addEventListener('popstate', cancelPendingChecks);

@@ -14,7 +14,7 @@ import { closeThemeErrorPopup, showThemePlayerError } from './popup.ts';
 import { probeYouTubeThumbnail } from './probe.ts';
 import { renderPlayerPage } from './page.ts';
 import { episodeIndex, player, setEpisodeIndex } from './state.ts';
-import { guarded, stopAllPlayback } from './teardown.ts';
+import { clearEndCard, guarded, stopAllPlayback } from './teardown.ts';
 
 // --- the stream-check loader ------------------------------------------------------------------
 
@@ -51,6 +51,8 @@ export function openPlayer(record?: MovieRecord | null, keepFullscreen = false):
   if (!record) return;
   clearViewFromUrl(true);
   if (record !== player.currentMovie) setEpisodeIndex(0);
+  // A countdown still running must not override the title the user picked.
+  clearEndCard();
   callOptional('stopGpsCamera');
   flags.isGpsCameraOpen = false;
   closeThemeErrorPopup();
@@ -83,6 +85,8 @@ export async function verifyAndOpen(record: MovieRecord, keepFullscreen = false)
       enterPlayerView(record, keepFullscreen);
     } else {
       console.warn('Link verification failed for movie:', record.title || record.name, verdict.reason);
+      // A play-next that kept fullscreen for this title has nothing to keep it for.
+      player.fullscreenKeepGuard = false;
       showThemePlayerError(record);
     }
   } catch (err) {

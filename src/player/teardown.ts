@@ -11,6 +11,13 @@ export function guarded(step: () => void): void {
   }
 }
 
+/** Stops the end card's countdown and removes the card. */
+export function clearEndCard(): void {
+  if (player.autoNextTimer != null) clearInterval(player.autoNextTimer);
+  player.autoNextTimer = null;
+  document.getElementById('playerEndedOverlay')?.remove();
+}
+
 /** Tears down every player kind and the player's timers (the page's own layers stay). */
 export function stopAllPlayback(keepFullscreen = false): void {
   const keep = keepFullscreen || player.fullscreenKeepGuard;
@@ -19,13 +26,11 @@ export function stopAllPlayback(keepFullscreen = false): void {
   runHook('stopShieldControls');
   if (!keep) runHook('releaseLandscapeLock');
   guarded(() => {
-    if (player.autoNextTimer != null) clearInterval(player.autoNextTimer);
-    player.autoNextTimer = null;
+    clearEndCard();
     clearStallTimer();
     clearWatchdog();
   });
   guarded(() => {
-    document.getElementById('playerEndedOverlay')?.remove();
     for (const id of ['ytSettingsMenu', 'ytExitDirectTouch']) {
       const el = document.getElementById(id);
       if (el) el.style.display = 'none';

@@ -1,0 +1,184 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { FakeYt, serveFakeYt } from '../support/fake-yt.ts';
+import { FIXTURES } from '../support/stub-server.ts';
+
+const { open, stub } = useBrowser();
+const CLIP = join(FIXTURES, 'player', 'short.webm');
+const WIDE = join(FIXTURES, 'player', 'thumb-320.png');
+
+type Rec = Record<string, unknown>;
+const clip = (n: number | string) => stub.url('media', `/clip.webm?n=${n}`);
+const movie = (n: number, category = 'Action', extra: Rec = {}): Rec => ({ id: `m${n}`, title: `Movie <${n}>`, category, rating: `${n}.5`, video: clip(n), ...extra });
+
+/** The site frame's page: on the word "end" it reports the end of its video to the parent. */
+const EMBED = `<html><body><script>addEventListener('message', (e) => {
+  if (e.data === 'end') parent.postMessage(JSON.stringify({ event: 'onStateChange', info: 0 }), '*');
+});</script></body></html>`;
+
+async function openApp(catalog: Rec[], opts: OpenOptions = {}) {
+  stub.on('media', '/clip.webm', { file: CLIP }).on('catalog', '/catalog.json', { body: catalog })
+    .on('thumbs', '/vi/*', { file: WIDE }).on('ytprivacy', '/embed/*', { body: EMBED, contentType: 'text/html' });
+  serveFakeYt(stub);
+  const app = await open({ clock: true, ...opts });
+  await pauseClock(app.page);
+  await app.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((rs) => rs.forEach((r) => r.addedNodes.forEach((n) => seen.push(n.textContent ?? ''))))
+      .observe(document.getElementById('toastNotice')!, { childList: true });
+  });
+  if (catalog.length) await expect.poll(() => app.page.locator('.home-section').count()).toBeGreaterThan(0);
+  return { ...app, toasts: () => app.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts) };
+}
+
+async function play(page: Page, record: Rec): Promise<void> {
+  await page.evaluate((r) => {
+    (window as unknown as { rec: unknown }).rec = r;
+    window.openPlayer((window as unknown as { rec: Rec }).rec);
+  }, record);
+  await expect.poll(() => page.locator('#activePlayerBox').count()).toBe(1);
+}
+
+const endVideo = (page: Page) => page.evaluate(() => document.getElementById('orvexaVideo')!.dispatchEvent(new Event('ended')));
+const card = (page: Page) => page.evaluate(() => {
+  const c = document.getElementById('playerEndedOverlay');
+  return c ? { badge: c.querySelector('.ended-badge')?.textContent?.trim(), label: c.querySelector('.ended-label')?.textContent, count: c.querySelector('#autoNextCount')?.textContent ?? null } : null;
+});
+const heading = (page: Page) => page.locator('.player-movie-title').textContent();
+
+describe('end of video and auto-next', () => {
+  it('plays A, B and C of one category in turn in place, and C names A', async () => {
+    const list = [movie(1), movie(2, 'Drama'), movie(3), movie(4)];
+    const { page, toasts } = await openApp(list);
+    await play(page, list[0]!);
+    await page.evaluate(() => ((document.getElementById('orvexaVideo') as HTMLVideoElement & { __first?: boolean }).__first = true));
+    for (const next of [3, 4, 1]) {
+      await endVideo(page);
+      expect(await card(page)).toEqual({ badge: 'Auto Next', label: `Movie <${next}>`, count: '2' });
+      await page.clock.runFor(1000);
+      expect((await card(page))!.count).toBe('1');
+      await page.clock.runFor(1000);
+      expect(await card(page)).toBeNull();
+      expect(await heading(page)).toBe(`Movie <${next}>`);
+      expect(await page.locator('.badge-rating').textContent()).toBe(`★ ${next}.5`);
+      expect((await toasts()).at(-1)).toBe(`Playing next: Movie <${next}>`);
+      expect(await page.locator('#orvexaVideo source').getAttribute('src')).toBe(clip(next));
+    }
+    expect(await page.evaluate(() => Boolean((document.getElementById('orvexaVideo') as HTMLVideoElement & { __first?: boolean }).__first))).toBe(true);
+  });
+
+  it('the pill toggles, stores, and after a restart the first card is the Stream Finished card', async () => {
+    const { page, toasts } = await openApp([]);
+    const yt = new FakeYt(page);
+    await play(page, { title: 'Site', yt: 'dQw4w9WgXcQ' });
+    const pill = page.locator('.auto-next-pill-btn');
+    expect(await pill.textContent()).toBe(' Auto Next: ON');
+    await pill.click();
+    expect((await toasts()).at(-1)).toBe('Auto Next: Disabled');
+    expect(await pill.textContent()).toBe(' Auto Next: OFF');
+    expect(await pill.getAttribute('class')).not.toContain('active');
+    expect(await page.evaluate(() => localStorage.getItem('orvexa_auto_next'))).toBe('false');
+    await page.reload();
+    await pauseClock(page);
+    await play(page, { title: 'Site', yt: 'dQw4w9WgXcQ' });
+    await expect.poll(async () => (await yt.calls('create')).length).toBe(1);
+    await page.clock.runFor(10);
+    await yt.fire(0);
+    expect(await card(page)).toEqual({ badge: 'Stream Finished', label: 'Next Video', count: null });
+  });
+
+  it('names the next episode, and Play Now switches it in place', async () => {
+    const { page } = await openApp([]);
+    await play(page, { title: 'Show', episodes: [{ link: clip(1) }, { link: clip(2) }, { link: clip(3) }] });
+    await page.evaluate(() => window.switchEpisode(1));
+    await endVideo(page);
+    expect((await card(page))!.label).toBe('Episode 3');
+    await page.locator('#playerEndedOverlay').getByText('Play Now').click();
+    expect(await page.locator('#orvexaVideo source').getAttribute('src')).toBe(clip(3));
+    expect(await heading(page)).toBe('Show - Episode 3');
+  });
+
+  it('Cancel turns the card into Stream Finished naming the next episode, and fullscreen can be left again', async () => {
+    const { page, host } = await openApp([], { host: { android: { unlockOrientation: true } } });
+    await play(page, { title: 'Show', episodes: [{ link: clip(1) }, { title: 'Two', link: clip(2) }] });
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    await page.clock.runFor(600);
+    await endVideo(page);
+    await page.locator('#playerEndedOverlay').getByText('Cancel').click();
+    expect(await card(page)).toEqual({ badge: 'Stream Finished', label: 'Two', count: null });
+    await page.clock.runFor(3000);
+    expect(await card(page)).not.toBeNull();
+    await host.clear();
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    expect((await host.calls('unlockOrientation')).length).toBe(1);
+  });
+
+  it('Replay starts the HTML5 video again and removes the card', async () => {
+    const { page } = await openApp([]);
+    await play(page, { title: 'Again', video: clip(1) });
+    await expect.poll(() => page.locator('#orvexaVideo').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+    await page.evaluate(() => (window as unknown as { toggleAutoNext: (v: boolean) => void }).toggleAutoNext(false));
+    await endVideo(page);
+    await page.locator('#orvexaVideo').evaluate((v: HTMLVideoElement) => (v.currentTime = 1.5));
+    await page.locator('#playerEndedOverlay').getByText('Replay').click();
+    expect(await card(page)).toBeNull();
+    expect(await page.locator('#orvexaVideo').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(1);
+  });
+
+  it('with nothing next Play Next only toasts', async () => {
+    const { page, toasts } = await openApp([]);
+    await play(page, { title: 'Alone', video: clip(1) });
+    await page.evaluate(() => window.playNextVideo());
+    expect((await toasts()).at(-1)).toBe('No next video in queue');
+    expect(await heading(page)).toBe('Alone');
+  });
+
+  it('a one-title catalog plays that same title again', async () => {
+    const list = [movie(1)];
+    const { page, toasts } = await openApp(list);
+    await play(page, list[0]!);
+    await page.evaluate(() => window.playNextVideo());
+    expect((await toasts()).at(-1)).toBe('Playing next: Movie <1>');
+  });
+
+  it('the end message counts only from the site frame', async () => {
+    const { page } = await openApp([]);
+    await play(page, { title: 'Site', yt: 'dQw4w9WgXcQ' });
+    await page.evaluate(() => window.postMessage(JSON.stringify({ event: 'onStateChange', info: 0 }), '*'));
+    await page.clock.runFor(50);
+    expect(await card(page)).toBeNull();
+    await page.frameLocator('#orvexaYouTube').locator('body').waitFor({ state: 'attached' });
+    await page.evaluate(() => (document.getElementById('orvexaYouTube') as HTMLIFrameElement).contentWindow!.postMessage('end', '*'));
+    await expect.poll(() => card(page).then((c) => c?.badge)).toBe('Auto Next');
+  });
+
+  it('opening another title during the countdown stops it and removes the card', async () => {
+    const list = [movie(1), movie(2)];
+    const { page, toasts } = await openApp(list);
+    await play(page, list[0]!);
+    await endVideo(page);
+    stub.on('thumbs', '/vi/*', { hang: true });
+    await page.evaluate(() => window.openPlayer({ title: 'Picked', yt: 'abcdefghijk' }));
+    expect(await card(page)).toBeNull();
+    await page.clock.runFor(3000);
+    expect((await toasts()).some((t) => t.startsWith('Playing next'))).toBe(false);
+    await expect.poll(() => heading(page)).toBe('Picked');
+  });
+
+  it('the end of a native last episode opens the next catalog title', async () => {
+    const android = { hasInlineExoPlayer: { returns: true }, startInlineExoPlayer: true, stopInlineExoPlayer: true } as const;
+    const list = [movie(1), movie(2)];
+    const { page, host } = await openApp(list, { host: { android } });
+    await play(page, list[0]!);
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await host.calls('startInlineExoPlayer')).length).toBe(1);
+    await host.fire('onNativeExoVideoEnded');
+    await expect.poll(() => heading(page)).toBe('Movie <2>');
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await host.calls('startInlineExoPlayer')).at(-1)?.args[0]).toBe(clip(2));
+    expect(await card(page)).toBeNull();
+  });
+});
