@@ -184,7 +184,9 @@ describe('header and menu', () => {
 
   it('draws the home grid when the address names a section that is not built yet', async () => {
     stub.on('catalog', '/catalog.json', { body: [{ id: 'a', title: 'Only Title', category: 'Drama', poster: '', rating: '7.0', video: 'x' }] });
-    const { page } = await open({ path: '/index.html?view=translator' });
+    // Stands in for a section whose module does not exist: its opener can never be defined.
+    const unbuilt = `Object.defineProperty(window, 'openTranslatorSection', { get: () => undefined, set: () => {} });`;
+    const { page } = await open({ path: '/index.html?view=translator', initScripts: [unbuilt] });
     await expect.poll(() => page.locator('#mainContainer .movie-card').count()).toBe(1);
     expect(await page.locator('#menuBtnText').textContent()).toBe('Menu');
   });
