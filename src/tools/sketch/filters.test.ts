@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { cartoon, colorDodge, pencilDodge, pencilGreyAndNegative, workingSize } from './filters.ts';
+
+const uniform = (w: number, h: number, rgba: number[]) => {
+  const px = new Uint8ClampedArray(w * h * 4);
+  for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
+  return px;
+};
+const pixel = (px: Uint8ClampedArray, w: number, x: number, y: number) => [...px.subarray((y * w + x) * 4, (y * w + x) * 4 + 4)];
+
+describe('workingSize', () => {
+  it.each([
+    [3000, 2000, 1600, 1067],
+    [2000, 3000, 1067, 1600],
+    [2000, 2000, 1600, 1600],
+    [1600, 900, 1600, 900],
+    [1601, 10, 1600, 10],
+    [640, 480, 640, 480],
+  ])('%i × %i works at %i × %i', (w, h, ew, eh) => {
+    expect(workingSize(w, h)).toEqual({ width: ew, height: eh });
+  });
+});
+
+describe('colorDodge', () => {
+  it.each([
+    [0, 255, 255],
+    [100, 255, 255],
+    [0, 0, 0],
+    [100, 0, 100.3921568627451],
+    [128, 127, 256],
+    [200, 100, 255],
+    [10, 250, 255],
+  ])('base %i, blend %i gives %f before the store', (base, blend, out) => {
+    expect(colorDodge(base, blend)).toBeCloseTo(Math.min(out, 255), 9);
+  });
+});
+
+describe('pencil', () => {
+  it('turns a uniform photo white: its blurred negative equals its negative', () => {
+    const px = uniform(3, 2, [200, 100, 50, 255]);
+    const neg = pencilGreyAndNegative(px);
+    // grey = 60 + 59 + 5.5 = 124.5, stored to the even neighbour 124
+    expect(pixel(px, 3, 0, 0)).toEqual([124, 124, 124, 255]);
+    expect(pixel(neg, 3, 0, 0)).toEqual([131, 131, 131, 255]);
+    pencilDodge(px, neg);
+    expect(pixel(px, 3, 1, 1)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('keeps the alpha of the photo and makes the negative opaque', () => {
+    const px = uniform(1, 1, [10, 20, 30, 40]);
+    const neg = pencilGreyAndNegative(px);
+    expect(neg[3]).toBe(255);
+    pencilDodge(px, new Uint8ClampedArray([0, 0, 0, 255]));
+    expect(pixel(px, 1, 0, 0)).toEqual([18, 18, 18, 40]);
+  });
+});
+
+describe('cartoon', () => {
+  it('posterises a uniform photo to eight levels and frames it in one black pixel', () => {
+    const w = 5, h = 4;
+    const px = uniform(w, h, [200, 100, 50, 128]);
+    cartoon(px, w, h, false);
+    expect(pixel(px, w, 2, 1)).toEqual([192, 96, 32, 128]);
+    expect(pixel(px, w, 1, 2)).toEqual([192, 96, 32, 128]);
+    for (const [x, y] of [[0, 0], [4, 0], [0, 3], [2, 0], [0, 2], [4, 2], [2, 3]] as const) expect(pixel(px, w, x, y)).toEqual([0, 0, 0, 128]);
+  });
+
+  it('draws black where the grey steps by more than the threshold', () => {
+    const w = 6, h = 3;
+    const px = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) px.set(x < 3 ? [0, 0, 0, 255] : [255, 255, 255, 255], (y * w + x) * 4);
+    cartoon(px, w, h, false);
+    // The step between columns 2 and 3 is an edge on both sides; column 1 sees no change.
+    expect([1, 2, 3, 4].map((x) => pixel(px, w, x, 1)[0])).toEqual([0, 0, 0, 224]);
+  });
+
+  it('painting scales each pixel by its random factor, then darkens by row', () => {
+    const w = 3, h = 10;
+    const px = uniform(w, h, [160, 160, 160, 255]);
+    const draws = [0, 0.5, 0.999];
+    let n = 0;
+    cartoon(px, w, h, true, () => draws[n++ % 3]!);
+    // Row 1, column 1 (the only inner pixels): k = 0.85 + 0.3 × draw, f = 1 − (y / 10) × 0.15
+    const inner = (y: number, draw: number) => {
+      const v = new Uint8ClampedArray([160 * (0.85 + 0.3 * draw)]);
+      v[0] = Math.min(255, v[0]! * (1 - (y / h) * 0.15));
+      return v[0];
+    };
+    // One draw for every pixel that is not an edge, row by row: row y's inner pixel takes draw y − 1.
+    expect(pixel(px, w, 1, 1)[0]).toBe(inner(1, draws[0]!));
+    expect(pixel(px, w, 1, 2)[0]).toBe(inner(2, draws[1]!));
+    expect(pixel(px, w, 1, 8)[0]).toBe(inner(8, draws[1]!));
+    expect(inner(1, draws[0]!)).toBe(134); // 160 × 0.85 = 136, × 0.985 = 133.96
+    expect(pixel(px, w, 0, 5)).toEqual([0, 0, 0, 255]);
+  });
+});
