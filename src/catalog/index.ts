@@ -14,7 +14,7 @@ import {
 import { updatePosterSpinner } from './posters/spinner.ts';
 import { displayMoviesByCast, filterByCast } from './cast.ts';
 import { ensureMicrophonePermission } from './microphone.ts';
-import { filterAndDisplay, lastResults, showCategoryList } from './results.ts';
+import { categoryHasTitles, filterAndDisplay, lastResults, showCategoryList } from './results.ts';
 import { clearTopSearch, handleSearchInput } from './search.ts';
 import { startVoiceSearch } from './voice.ts';
 import { ensureSearchIndex } from './search-index.ts';
@@ -58,7 +58,7 @@ export function installCatalog(): void {
 }
 
 export {
-  renderHomeGrid, restoreHome, showCategoryList, showAllCategory, clearSavedHomeMarkup, filterAndDisplay,
+  renderHomeGrid, restoreHome, showCategoryList, categoryHasTitles, showAllCategory, clearSavedHomeMarkup, filterAndDisplay,
   handleMovieClick, addToContinueWatching, readContinueWatching, continueWatchingKey, appendMovieCard, movieCard,
   ensureSearchIndex, syncMoviesFromGitHub, refreshMoviesFromGitHub,
   POSTER_PLACEHOLDER, posterImage, observePoster, observeContainerPosters, checkVisibleUnstartedPosters,

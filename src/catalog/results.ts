@@ -18,6 +18,8 @@ export interface ShownResults {
   kind: ResultsKind;
   input: string;
   grid: HTMLElement;
+  /** Cards drawn so far (the batches the user scrolled through). */
+  drawn?: number;
 }
 /** The grid last drawn in the results view and what it showed. */
 let shown: ShownResults | null = null;
@@ -40,6 +42,11 @@ function disconnectSentinel(): void {
 }
 
 export function filterAndDisplay(query: string, categoryMode = false): void {
+  drawResults(query, categoryMode, 0);
+}
+
+/** Draws the results, with at least `atLeast` cards at once (a list coming back as it was left). */
+function drawResults(query: string, categoryMode: boolean, atLeast: number): void {
   const root = byId('mainContainer');
   if (!root) return;
   disconnectSentinel();
@@ -50,7 +57,8 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
     const heading = categoryMode ? text : `Search Results (${matches.length})`;
     const grid = h('div', { class: 'gallery-grid', id: 'movieGallery' });
     ctx.root.append(h('div', { class: 'section-header' }, h('h2', { class: 'section-title', text: heading })), grid);
-    shown = { kind: categoryMode ? 'category' : 'text', input: text, grid };
+    const record: ShownResults = { kind: categoryMode ? 'category' : 'text', input: text, grid, drawn: 0 };
+    shown = record;
     if (matches.length === 0) {
       grid.append(h('div', { class: 'no-results', text: 'No movies found!' }));
       return;
@@ -74,12 +82,25 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
       const cards: HTMLElement[] = [];
       for (const p of matches.slice(next, next + RESULTS_BATCH)) cards.push(movieCard(list[p]!, p));
       next += cards.length;
+      record.drawn = next;
       frag.append(...cards);
       grid.insertBefore(frag, sentinel);
       observePosters(cards.map((card) => card.querySelector('img')).filter((img) => img !== null));
       if (next >= matches.length) stop();
     };
     drawBatch();
+    if (atLeast > next) {
+      while (grid.isConnected && next < Math.min(atLeast, matches.length)) drawBatch();
+      // Cards off screen are not laid out and count with an estimated height; with the exact
+      // height of a drawn card the saved scroll lands on the same card again.
+      const first = grid.querySelector<HTMLElement>('.movie-card');
+      if (first) {
+        first.style.contentVisibility = 'visible'; // a card just drawn is not laid out yet
+        const height = first.getBoundingClientRect().height;
+        first.style.contentVisibility = '';
+        if (height) grid.style.setProperty('--card-height', `${height}px`);
+      }
+    }
     if (next >= matches.length) return;
     if (typeof IntersectionObserver !== 'function') {
       while (next < matches.length) drawBatch();
@@ -101,7 +122,17 @@ export function filterAndDisplay(query: string, categoryMode = false): void {
   }, root);
 }
 
-/** The category list again (the player's way back to where the title was opened). */
+/** Whether the current catalog still has a title in that category (a sync may have removed it). */
+export function categoryHasTitles(category: string): boolean {
+  return matchCatalog(getCatalogList(), String(category ?? ''), true).length > 0;
+}
+
+/**
+ * The category list again (the player's way back to where the title was opened), with as many
+ * cards as were drawn when it was left, so the saved scroll finds the same card.
+ */
 export function showCategoryList(category: string): void {
-  filterAndDisplay(category, true);
+  const last = shown;
+  const drawn = last && last.kind === 'category' && last.input === String(category ?? '') ? (last.drawn ?? 0) : 0;
+  drawResults(category, true, drawn);
 }

@@ -6,6 +6,7 @@ vi.mock('../catalog/index.ts', () => ({
   showCategoryList: vi.fn(),
   clearSavedHomeMarkup: vi.fn(),
   lastResults: vi.fn(() => null),
+  categoryHasTitles: vi.fn(() => true),
 }));
 
 const catalog = await import('../catalog/index.ts');
@@ -72,6 +73,21 @@ describe('leaving', () => {
       shellState.currentCategory = 'Action';
       vi.mocked(catalog.lastResults).mockReturnValueOnce({ kind: 'cast', input: 'Action', grid: document.body });
     }, 'cast'],
+    ['the home grid from a Show All list whose category a sync removed', () => {
+      flags.isResultsViewOpen = true;
+      shellState.currentCategory = 'Gone';
+      vi.mocked(catalog.categoryHasTitles).mockReturnValueOnce(false);
+    }, 'home'],
+    ['the home grid when the stream feed is not there', () => {
+      flags.isCloudStreamOpen = true;
+      delete (window as unknown as Record<string, unknown>).openCloudStreamSection;
+    }, 'home'],
+    ['the home grid when the cast view fails', () => {
+      flags.isResultsViewOpen = true;
+      shellState.currentCategory = 'Ann Lee';
+      vi.mocked(catalog.lastResults).mockReturnValueOnce({ kind: 'cast', input: 'Ann Lee', grid: document.body });
+      (window as unknown as Record<string, unknown>).filterByCast = () => { throw new Error('cast view broke'); };
+    }, 'home'],
     ['a free-text search', () => { flags.isResultsViewOpen = true; }, 'home'],
     ['the home grid', () => undefined, 'home'],
   ])('returns to %s', (_name, before, where) => {
@@ -80,6 +96,7 @@ describe('leaving', () => {
     const cast = vi.fn();
     w.openCloudStreamSection = feed;
     w.filterByCast = cast;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     before();
     enterPlayerView(record);
     exitPlayerView();
@@ -93,8 +110,10 @@ describe('leaving', () => {
     expect(catalog.renderHomeGrid).toHaveBeenCalledTimes(where === 'home' ? 1 : 0);
     if (where === 'home') {
       expect(catalog.clearSavedHomeMarkup).toHaveBeenCalled();
-      expect(flags.isResultsViewOpen).toBe(false);
+      expect([flags.isResultsViewOpen, flags.isCloudStreamOpen, shellState.currentCategory]).toEqual([false, false, 'all']);
+      expect(document.getElementById('menuBtnText')?.textContent).toBe('Menu');
     }
+    warn.mockRestore();
   });
 });
 
@@ -114,6 +133,7 @@ describe('teardown', () => {
   });
 
   it('goes on when one step throws, and releases the video and its timers', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setPlayerHooks({ stopInlineExo: () => { throw new Error('host gone'); } });
     const video = document.createElement('video');
     video.innerHTML = '<source src="https://cdn.example/a.mp4">';
@@ -125,6 +145,8 @@ describe('teardown', () => {
     expect(player.activeVideoElement).toBeNull();
     expect(video.hasAttribute('src') || video.querySelector('source')!.hasAttribute('src')).toBe(false);
     expect([window.__orxStreamStallTimer, window.__orxStreamWatchdogInterval]).toEqual([null, null]);
+    expect(warn).toHaveBeenCalledWith('player: stopInlineExo failed', expect.any(Error));
+    warn.mockRestore();
   });
 });
 

@@ -1,11 +1,12 @@
 // The player view's lifecycle: from a tapped title through the link check to the movie page,
 // what other sections call to stop it, and leaving back to where the title was opened from.
 import type { MovieRecord } from '../catalog/types.ts';
-import { clearSavedHomeMarkup, lastResults, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
+import { categoryHasTitles, clearSavedHomeMarkup, lastResults, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
 import { getCatalogList } from '../catalog/state.ts';
 import { Sequence } from '../lib/http.ts';
 import { clearViewFromUrl } from '../shell/address.ts';
-import { callOptional } from '../shell/globals.ts';
+import { closeDropdown } from '../shell/links.ts';
+import { callOptional, globalHandler } from '../shell/globals.ts';
 import { FLAGS, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
 import { runHook } from './hooks.ts';
 import { hasAnyLink, hasEpisodes, verifyStreamLink } from './link-rules.ts';
@@ -55,6 +56,7 @@ export function openPlayer(record?: MovieRecord | null, keepFullscreen = false):
   clearEndCard();
   callOptional('stopGpsCamera');
   flags.isGpsCameraOpen = false;
+  closeDropdown();
   closeThemeErrorPopup();
   void verifyAndOpen(record, keepFullscreen);
 }
@@ -155,21 +157,44 @@ export function exitPlayerView(): void {
   player.currentMovie = null;
   updateMenuButton();
 
+  returnFromPlayer();
+  const y = player.playerReturnScrollY;
+  setTimeout(() => window.scrollTo({ top: y, left: 0, behavior: 'instant' }), 50);
+}
+
+/** Runs a section's opener; false when it is not defined (still a placeholder) or throws. */
+function opened(run: (() => void) | undefined): boolean {
+  if (!run) return false;
+  try {
+    run();
+    return true;
+  } catch (err) {
+    console.warn('player: the way back failed', err);
+    return false;
+  }
+}
+
+/**
+ * Back to where the title was opened from. Every road ends on a drawn view: a section that is
+ * not there or a category a sync removed meanwhile falls back to the home grid.
+ */
+function returnFromPlayer(): void {
   const category = shellState.currentCategory;
   if (flags.isCloudStreamOpen) {
-    callOptional('openCloudStreamSection');
+    const open = globalHandler('openCloudStreamSection');
+    if (opened(open && (() => open()))) return;
   } else if (flags.isResultsViewOpen && category !== 'all') {
     // A cast view keeps the actor's name as its category: show that cast list again.
     const last = lastResults();
-    if (last?.kind === 'cast' && last.input === category) callOptional('filterByCast', castFilterArg(category));
-    else showCategoryList(category);
-  } else {
-    // The results of a free-text search are not kept: back on the home grid the flag goes too.
-    flags.isResultsViewOpen = false;
-    updateMenuButton();
-    clearSavedHomeMarkup();
-    renderHomeGrid(getCatalogList());
+    const byCast = globalHandler('filterByCast');
+    if (last?.kind === 'cast' && last.input === category) {
+      if (opened(byCast && (() => byCast(castFilterArg(category))))) return;
+    } else if (categoryHasTitles(category) && opened(() => showCategoryList(category))) return;
   }
-  const y = player.playerReturnScrollY;
-  setTimeout(() => window.scrollTo({ top: y, left: 0, behavior: 'instant' }), 50);
+  // The results of a free-text search are not kept: back on the home grid the flags go too.
+  lowerFlags(['isResultsViewOpen', 'isCloudStreamOpen']);
+  shellState.currentCategory = 'all';
+  updateMenuButton();
+  clearSavedHomeMarkup();
+  renderHomeGrid(getCatalogList());
 }

@@ -226,7 +226,20 @@ export function onHistoryPopState(): void {
   }
 }
 
+/** A tap outside the open menu only closes it: it reaches nothing beneath. */
+function closeMenuOnOutsideTap(event: Event): void {
+  const menu = document.getElementById('dropdownMenu');
+  if (!menu?.classList.contains('active')) return;
+  const target = event.target instanceof Node ? event.target : null;
+  // The menu's own entries and the header button (which closes it itself) act as usual.
+  if (target && (menu.contains(target) || document.getElementById('menuToggle')?.contains(target))) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  closeDropdown();
+}
+
 export function installNavigation(): void {
+  document.addEventListener('click', closeMenuOnOutsideTap, true);
   defineGlobal('handleMenuOrBack', handleMenuOrBack);
   defineGlobal('goHome', goHome);
   defineGlobal('toggleDropdown', toggleDropdown);

@@ -90,6 +90,15 @@ describe('lazy start', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).initiatorType === 'img').length)).toBe(0);
   });
+
+  it('keeps the placeholder look for a poster that fails, with no broken picture', async () => {
+    stub.on(role, '/missing.jpg', { status: 404 });
+    const { page } = await openGrid([rec(1, 'A', { poster: stub.url(role, '/missing.jpg') })]);
+    await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ src: expect.stringMatching(/^data:image\/gif/), loaded: true });
+    // A broken picture has no size; the placeholder decodes to one transparent pixel.
+    expect(await img(page, 'Movie 1').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => page.locator('#postImageSpringLoader').isVisible()).toBe(false);
+  });
 });
 
 describe('sources in order', () => {

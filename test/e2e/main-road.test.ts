@@ -1,8 +1,10 @@
 // The main road after start-up: chunks fetched while idle so saving and playing work once the
 // connection drops, and host download reports that arrive before the downloads module.
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { idlePrefetchDone, useBrowser } from '../support/app.ts';
 import { movieFactory } from '../support/movies.ts';
+import { FIXTURES } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
 const { catalog } = movieFactory();
@@ -48,5 +50,80 @@ describe('host download reports before the first save', () => {
     await host.fire('onDownloadProgressError', 'before-reload.txt', 'gone');
     expect(await page.locator('#chromeDownloadManagerBar .chrome-dl-card').count()).toBe(1);
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('leaving a title', () => {
+  const CLIP = join(FIXTURES, 'player', 'short.webm');
+  const playable = movieFactory((i) => ({ video: stub.url('media', `/clip.webm?${i}`) }));
+
+  it('comes back to a deep "Show All" list with its batches, at the same card', async () => {
+    stub.on('media', '/clip.webm', { file: CLIP }).on('catalog', '/catalog.json', { body: playable.catalog({ Deep: 200 }) });
+    const { page } = await open();
+    await page.locator('.show-all-btn').first().click();
+    const cards = page.locator('#movieGallery .movie-card');
+    while ((await cards.count()) < 144) {
+      await page.evaluate(() => window.scrollTo({ top: document.body.scrollHeight, behavior: 'instant' }));
+      await page.waitForTimeout(50);
+    }
+    const drawn = await cards.count();
+    const target = cards.nth(130);
+    await target.scrollIntoViewIfNeeded();
+    const topBefore = await target.evaluate((el) => el.getBoundingClientRect().top);
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(8000);
+    await target.click();
+    await expect.poll(() => page.locator('#activePlayerBox').count()).toBe(1);
+    await page.click('#menuToggle'); // Back
+    // The same card at the same place on screen (the scroll itself may move by a pixel or so as
+    // cards above are laid out).
+    await expect.poll(async () => Math.abs((await cards.nth(130).evaluate((el) => el.getBoundingClientRect().top)) - topBefore)).toBeLessThan(3);
+    expect(await cards.count()).toBe(drawn);
+    expect(await cards.nth(130).locator('.movie-title').textContent()).toBe('Movie 131');
+  });
+
+  it('draws the home grid with "Menu" when a sync removed the category meanwhile', async () => {
+    stub.on('media', '/clip.webm', { file: CLIP }).on('catalog', '/catalog.json', { body: playable.catalog({ Gone: 2, Kept: 1 }) });
+    const { page } = await open();
+    await page.locator('.show-all-btn').first().click();
+    await page.locator('#movieGallery .movie-card').first().click();
+    await expect.poll(() => page.locator('#activePlayerBox').count()).toBe(1);
+    stub.on('catalog', '/catalog.json', { body: playable.catalog({ Kept: 3 }) });
+    await page.evaluate(() => window.refreshMoviesFromGitHub(false));
+    await page.click('#menuToggle'); // Back
+    await expect.poll(() => page.locator('#row-Kept .movie-card').count()).toBe(3);
+    expect(await page.locator('#menuBtnText').textContent()).toBe('Menu');
+    expect(await page.locator('#activePlayerBox').count()).toBe(0);
+  });
+});
+
+describe('the open menu', () => {
+  it('a tap outside only closes it; opening a title closes it too', async () => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ A: 3, B: 3, C: 3, D: 3, E: 3 }) });
+    const { page } = await open();
+    await page.locator('.home-section .movie-card').first().waitFor();
+    await page.click('#menuToggle');
+    expect(await page.locator('#dropdownMenu.active').count()).toBe(1);
+    // A point on a card that the open menu does not cover.
+    const point = await page.evaluate(() => {
+      const menu = document.getElementById('dropdownMenu')!.getBoundingClientRect();
+      for (const el of document.querySelectorAll('.home-section .movie-card')) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        const covered = x >= menu.left && x <= menu.right && y >= menu.top && y <= menu.bottom;
+        if (!covered && y < innerHeight && document.elementFromPoint(x, y)?.closest('.movie-card') === el) return { x, y };
+      }
+      return null;
+    });
+    expect(point).not.toBeNull();
+    await page.mouse.click(point!.x, point!.y);
+    expect(await page.locator('#dropdownMenu.active').count()).toBe(0);
+    await page.waitForTimeout(100);
+    expect(await page.locator('#movieVerifierLoader').isVisible()).toBe(false);
+    expect(await page.locator('#activePlayerBox, #errorPopup:not([hidden])').count()).toBe(0);
+
+    await page.click('#menuToggle');
+    await page.evaluate(() => window.handleMovieClick({ title: 'From elsewhere' }));
+    await expect.poll(() => page.locator('#dropdownMenu.active').count()).toBe(0);
   });
 });

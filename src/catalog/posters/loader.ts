@@ -183,6 +183,10 @@ export function applyPosterSource(img: HTMLImageElement, src: string, posterUrl:
       applyPosterSource(img, posterUrl, posterUrl, { cacheAfterLoad: true, origin: 'network' });
       return;
     }
+    // Given up: the card keeps its placeholder look instead of the browser's broken picture.
+    img.onload = null;
+    img.onerror = null;
+    img.src = POSTER_PLACEHOLDER;
     img.classList.add('loaded');
     finishPosterLoad(img);
   };
