@@ -29,6 +29,7 @@ import {
   autoNextEnabled, cancelAutoNext, drawAutoNextControls, nextQueueItem, onEmbedMessage, playNextVideo, replayCurrentVideo, showEndedOverlay,
   syncAutoNextPills, toggleAutoNext,
 } from './autonext.ts';
+import { loadRelatedYouTubeFeed, relatedFromCatalog, renderRelatedGrid, switchRelatedView } from './related.ts';
 import { filterPlaylistEpisodes, goToNextEpisode, goToPrevEpisode, switchEpisode, switchServer, updateEpisodeUIElements } from './switching.ts';
 
 export { setPlayerHooks, type PlayerHooks } from './hooks.ts';
@@ -163,6 +164,9 @@ defineGlobal('playNextVideo', playNextVideo);
 defineGlobal('cancelAutoNext', cancelAutoNext);
 defineGlobal('replayCurrentVideo', replayCurrentVideo);
 window.addEventListener('message', onEmbedMessage);
+
+setPlayerHooks({ relatedFromCatalog, renderRelatedGrid, loadRelatedYouTubeFeed: (record, id) => void loadRelatedYouTubeFeed(record, id) });
+defineGlobal('switchRelatedView', switchRelatedView);
 
 // A history pop while a title is being checked means the user went elsewhere.
 window.addEventListener('popstate', cancelPendingChecks);

@@ -31,6 +31,10 @@ export const MAIN_DEFAULTS = {
   relatedVideosOrigin: '',
   /** The feed's related-videos answer, body included, must arrive within this time. */
   relatedVideosTimeoutMs: 3500,
+  /** The movie page's related-videos answer, body included, must arrive within this time. */
+  relatedPostsTimeoutMs: 2600,
+  /** Shown in place of a related post's picture that fails to load. */
+  relatedPostFallbackPicture: 'icons/related-fallback.svg',
   /** How long a microphone request waits for the host's answer before reading its state. */
   microphoneWaitMs: 8000,
 
