@@ -38,7 +38,7 @@ const loadDownloads = lazyGlobals(
 );
 installDownloadForwarders(loadDownloads);
 lazyGlobals(['openPlayer'], () => import('./player/index.ts'), { prefetch: true });
-lazyGlobals(['openGameSection', 'launchGame'], () => import('./games/zone/index.ts'));
+lazyGlobals(['openGameSection', 'launchGame'], () => import('./games/zone/index.ts'), { prefetch: true });
 lazyGlobals(['openExtraToolsSection'], () => import('./tools/hub/index.ts'), { prefetch: true });
 lazyGlobals(['openGifMakerSection'], () => import('./tools/gifmaker/index.ts'), { prefetch: true });
 lazyGlobals(['openSketchSection'], () => import('./tools/sketch/index.ts'), { prefetch: true });
