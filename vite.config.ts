@@ -14,6 +14,7 @@ const pages = {
   jewelCrush: resolve(root, 'jewel-crush.html'),
   carRacing: resolve(root, 'car-racing.html'),
   antSmash: resolve(root, 'ant-smash.html'),
+  share: resolve(root, 'share.html'),
 };
 
 export default defineConfig({

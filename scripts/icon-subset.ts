@@ -33,7 +33,8 @@ export function iconSubset(root: string, pages: readonly string[]): Plugin {
     name: 'orvexa-icon-subset',
     apply: 'build',
     transform(code, id) {
-      if (!/fontawesome(\.min)?\.css$/.test(id.split('?')[0]!)) return null;
+      // The brand glyphs (share page) sit in their own sheet of the same shape.
+      if (!/(fontawesome|brands)(\.min)?\.css$/.test(id.split('?')[0]!)) return null;
       const used = new Set<string>();
       scan(join(root, 'src'), used);
       for (const page of pages) for (const n of iconNamesIn(readFileSync(page, 'utf8'))) used.add(n);

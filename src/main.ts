@@ -46,6 +46,7 @@ lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'));
 lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'));
 lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'));
 lazyGlobals(PDF_GLOBALS, () => import('./documents/pdf/index.ts'), { prefetch: true });
+lazyGlobals(['openCommentSection', 'refreshCommentFrame', 'openExternalCommentLink'], () => import('./share/comments/index.ts'), { prefetch: true });
 lazyGlobals(
   ['openCloudStreamSection', 'openYouTubeSection', 'ensureCloudStreamGrid', 'performCloudStreamSearch', 'setCloudCategory', 'clearCloudStreamSearch', 'playCloudStreamVideo'],
   () => import('./catalog/feed/index.ts'),

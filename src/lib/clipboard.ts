@@ -36,3 +36,11 @@ export function copyWithCommand(text: string): boolean {
     area.remove();
   }
 }
+
+/**
+ * The one copy every page uses: the clipboard, then the copy command on a hidden field. True
+ * only when one of them copied; the caller shows its own success or failure text.
+ */
+export async function copyWithFallback(text: string): Promise<boolean> {
+  return (await copyText(text)) || copyWithCommand(text);
+}

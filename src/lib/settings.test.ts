@@ -28,6 +28,14 @@ describe('mergeSettings', () => {
     warn.mockRestore();
   });
 
+  it('passes over other pages\' keys quietly when told, still warning about wrong types', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = mergeSettings(DEFAULTS, { catalogEndpoint: 'x', timeoutMs: '5', endpoint: 'y.json' }, 'share', { quietUnknown: true });
+    expect(s).toEqual({ ...DEFAULTS, endpoint: 'y.json' });
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
   it('rejects numbers that are not finite', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(mergeSettings(DEFAULTS, { timeoutMs: Number.NaN }).timeoutMs).toBe(15000);

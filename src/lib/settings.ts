@@ -17,7 +17,12 @@ function sameKind(def: SettingValue, value: unknown): boolean {
   return typeof value === typeof def;
 }
 
-export function mergeSettings<T extends SettingsShape>(defaults: T, overrides: unknown, page = 'page'): T {
+export interface MergeOptions {
+  /** Pass over keys this page does not know without a warning (they belong to other pages). */
+  quietUnknown?: boolean;
+}
+
+export function mergeSettings<T extends SettingsShape>(defaults: T, overrides: unknown, page = 'page', options: MergeOptions = {}): T {
   const out: SettingsShape = { ...defaults };
   if (overrides === undefined || overrides === null) return out as T;
   if (typeof overrides !== 'object' || Array.isArray(overrides)) {
@@ -26,7 +31,7 @@ export function mergeSettings<T extends SettingsShape>(defaults: T, overrides: u
   }
   for (const [key, value] of Object.entries(overrides as Record<string, unknown>)) {
     if (!Object.prototype.hasOwnProperty.call(defaults, key)) {
-      console.warn(`settings (${page}): unknown key "${key}" ignored`);
+      if (!options.quietUnknown) console.warn(`settings (${page}): unknown key "${key}" ignored`);
       continue;
     }
     const def = defaults[key] as SettingValue;
@@ -39,12 +44,12 @@ export function mergeSettings<T extends SettingsShape>(defaults: T, overrides: u
   return Object.freeze(out) as T;
 }
 
-export function pageSettings<T extends SettingsShape>(defaults: T, page: string): T {
+export function pageSettings<T extends SettingsShape>(defaults: T, page: string, options: MergeOptions = {}): T {
   let raw: unknown;
   try {
     raw = typeof window === 'undefined' ? undefined : window.ORVEXA_SETTINGS;
   } catch {
     raw = undefined;
   }
-  return mergeSettings(defaults, raw, page);
+  return mergeSettings(defaults, raw, page, options);
 }

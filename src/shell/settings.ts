@@ -20,6 +20,9 @@ export const MAIN_DEFAULTS = {
   catalogTimeoutMs: 15000,
   /** A catalog body that sends nothing for this long fails the sync like the time-out. */
   catalogBodyIdleMs: 15000,
+  /** The external feedback form shown in the Comments & Feedback frame. */
+  commentFormUrl: '',
+
   // stream feed
   /** Public video search instances, tried in this order. */
   invidiousInstances: [

@@ -71,6 +71,7 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
     sampleVideoUrl: stub.url('sample', '/sample/placeholder.webm'),
     githubDomain: stub.host('github'),
     githubRawHost: stub.host('ghraw'),
+    commentFormUrl: stub.url('feedback', '/form'),
     // stream feed: five search instances, each its own host
     invidiousInstances: [1, 2, 3, 4, 5].map((n) => stub.url(`inv${n}`, '')),
     // GPS camera
