@@ -201,9 +201,13 @@ describe('verifyStreamLink', () => {
     expect(v.valid).toBe(true);
   });
 
-  it('accepts page-relative media paths as direct streams', async () => {
+  it('accepts page-relative media paths as direct streams only under the demo folder', async () => {
     const v = await verify({ video: 'demo/clips/orvexa-demo-1.webm' });
     expect(v).toEqual({ valid: true, verifiedSource: { type: 'drc', id: 'demo/clips/orvexa-demo-1.webm', url: 'demo/clips/orvexa-demo-1.webm', raw: 'demo/clips/orvexa-demo-1.webm' } });
+    expect((await verify({ video: './demo/clips/b.webm' })).valid).toBe(true);
+    for (const path of ['clips/a.webm', 'media/a.mp4', '/demo/a.webm', 'demo/../secret/a.webm', 'x/demo/a.webm']) {
+      expect(await verify({ video: path }), path).toMatchObject({ valid: false });
+    }
   });
 
   it('lets a series with an empty current entry pass without a source', async () => {

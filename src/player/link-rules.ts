@@ -322,6 +322,9 @@ export interface VerifyOptions {
 }
 
 const isPageRelative = (s: string) => !/^[a-z][a-z0-9+.-]*:/i.test(s) && !s.startsWith('//');
+/** Page-relative media count only inside the built-in demo folder (and never climb out of it). */
+const isDemoPath = (s: string) =>
+  isPageRelative(s) && /^(?:\.\/)?demo\//.test(s) && !(s.split(/[?#]/, 1)[0] ?? '').split('/').includes('..');
 
 function sampleFileName(hosts: LinkHosts): string {
   const path = hosts.sampleVideoUrl.split(/[?#]/, 1)[0] ?? '';
@@ -359,8 +362,8 @@ export async function verifyStreamLink(record: MovieRecord | null | undefined, o
       if (id) return { valid: true, verifiedSource: proxySource(id, link, hosts) };
     }
 
-    // Page-relative media paths (the bundled demo clips) count as direct addresses too.
-    const relativeMedia = (s: string) => isPageRelative(s) && Boolean(videoSourceType(s).type);
+    // The bundled demo clips are page-relative paths; they count as direct addresses too.
+    const relativeMedia = (s: string) => isDemoPath(s) && Boolean(videoSourceType(s).type);
     const candidate = direct || (/^http/i.test(link) || relativeMedia(link) ? link : '');
     if (candidate) {
       const sample = sampleFileName(hosts);

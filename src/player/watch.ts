@@ -33,6 +33,8 @@ interface WatchState {
   stuckMs: number;
   /** The stream never started once and was already reloaded for it. */
   startRetried: boolean;
+  /** Ends the refresh under way at once (its own load failed). */
+  endRefresh: (() => void) | null;
 }
 
 const states = new WeakMap<HTMLVideoElement, WatchState>();
@@ -44,6 +46,7 @@ function freshState(record: MovieRecord | null, serverIndex: number, stream: str
   return {
     record, serverIndex, stream, lastGood: 0, lastLoad: now(), budget: { count: 0, lastRefreshAt: 0 }, refreshing: false,
     hasPlayed: false, userPaused: false, lastTouch: 0, watchdogPos: 0, stuckMs: 0, startRetried: false,
+    endRefresh: null,
   };
 }
 
@@ -159,6 +162,7 @@ function refresh(reason: RefreshReason): RefreshOutcome {
   const finish = () => {
     if (finished) return;
     finished = true;
+    st.endRefresh = null;
     clearTimeout(safety);
     removeListeners();
     st.lastLoad = now();
@@ -182,6 +186,8 @@ function refresh(reason: RefreshReason): RefreshOutcome {
     finish();
   };
   const safety = window.setTimeout(() => {
+    finished = true;
+    st.endRefresh = null;
     removeListeners();
     if (video.readyState >= 1) {
       seek();
@@ -189,6 +195,15 @@ function refresh(reason: RefreshReason): RefreshOutcome {
     }
     st.refreshing = false;
   }, WATCH.refreshSafetyMs);
+  // A reload that fails is over: the error path decides at once instead of waiting out the timer.
+  st.endRefresh = () => {
+    if (finished) return;
+    finished = true;
+    st.endRefresh = null;
+    clearTimeout(safety);
+    removeListeners();
+    st.refreshing = false;
+  };
 
   try {
     video.addEventListener('loadedmetadata', onMeta);
@@ -201,9 +216,7 @@ function refresh(reason: RefreshReason): RefreshOutcome {
     return 'started';
   } catch (err) {
     console.warn('stream refresh failed', err);
-    removeListeners();
-    clearTimeout(safety);
-    st.refreshing = false;
+    st.endRefresh?.();
     return 'failed';
   }
 }
@@ -278,6 +291,8 @@ export function onVideoError(event: Event): void {
     }
     return;
   }
+  // An error while a refresh waits is that refresh's own load failing.
+  states.get(video)?.endRefresh?.();
   const outcome = refresh('error');
   if (outcome === 'started' || outcome === 'busy') return;
   giveUp(video);

@@ -127,3 +127,26 @@ describe('the open menu', () => {
     await expect.poll(() => page.locator('#dropdownMenu.active').count()).toBe(0);
   });
 });
+
+describe('settings and links', () => {
+  it('honours catalogPurgeAddress and appPublicPageUrl from the config, without a warning', async () => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 1 }) });
+    const { page, consoleWarnings } = await open({
+      settings: { catalogPurgeAddress: stub.url('purge', '/own-purge'), appPublicPageUrl: stub.url('publicpage', '/own-page') },
+    });
+    await page.locator('.home-section .movie-card').first().waitFor();
+    await page.evaluate(() => window.refreshMoviesFromGitHub());
+    expect(stub.requestsTo('purge', '/own-purge')).toHaveLength(1);
+    await page.evaluate(() => window.checkAppUpdate());
+    await expect.poll(() => stub.requestsTo('publicpage', '/own-page').length).toBeGreaterThan(0);
+    expect(consoleWarnings.filter((w) => w.includes('settings'))).toEqual([]);
+  });
+
+  it('gives a page-relative link outside the demo folder the movie error popup', async () => {
+    stub.on('media', '/clips/a.webm', { file: join(FIXTURES, 'player', 'short.webm') });
+    const { page } = await open();
+    await page.evaluate(() => window.openPlayer({ title: 'Elsewhere', video: 'clips/a.webm' }));
+    await expect.poll(() => page.locator('#errorPopup').isVisible()).toBe(true);
+    expect(await page.locator('#activePlayerBox').count()).toBe(0);
+  });
+});

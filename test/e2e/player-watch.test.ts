@@ -167,7 +167,15 @@ describe('failures', () => {
   it('gives a dead direct address up after the refresh cap: the notice, not endless buffering', async () => {
     stub.on('media', '/dead.webm', { status: 404, body: 'gone' });
     const { page, toasts } = await openTitle({ title: 'Dead', video: stub.url('media', '/dead.webm') });
-    await tickUntil(page, () => visible(page, '#playerStreamErrorNotice'));
+    // Each failed reload ends at once: the notice comes within 20 s of page time, not 90.
+    let pageMs = 0;
+    await expect.poll(async () => {
+      if (await visible(page, '#playerStreamErrorNotice')) return true;
+      await page.clock.runFor(500);
+      pageMs += 500;
+      return false;
+    }, { timeout: 30_000, interval: 40 }).toBe(true);
+    expect(pageMs).toBeLessThanOrEqual(20_000);
     expect(busted('media', '/dead.webm')).toHaveLength(5);
     expect(await visible(page, '.orx-buffering-overlay')).toBe(false);
     expect(await page.locator('.stream-error-try-btn').textContent()).toBe('Try Server 2');
