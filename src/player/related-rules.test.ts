@@ -33,6 +33,11 @@ describe('relatedFromCatalog', () => {
     const list = [rec(1, { id: 'dup' }), rec(2, { id: 'dup', category: 'Same' }), rec(3), rec(4)];
     expect(relatedFromCatalog({ title: 'Q', category: 'Same' }, 3, list).map((r) => r.title)).toEqual(['Film 2', 'Film 3', 'Film 4']);
   });
+  it('still fills the limit when repeated keys use up the best scores', () => {
+    const list = [...Array.from({ length: 45 }, (_, i) => rec(100 + i, { id: 'dup', category: 'Same' })), ...Array.from({ length: 25 }, (_, i) => rec(i))];
+    const got = relatedFromCatalog({ title: 'Q', category: 'Same' }, 20, list);
+    expect(got.map((r) => r.title)).toEqual(['Film 100', ...Array.from({ length: 19 }, (_, i) => `Film ${i}`)]);
+  });
   it('an empty catalog gives nothing, a missing record the first titles', () => {
     expect(relatedFromCatalog(rec(1), 20, [])).toEqual([]);
     expect(relatedFromCatalog(null, 2, [rec(1), rec(2), rec(3)]).map((r) => r.id)).toEqual(['m1', 'm2']);

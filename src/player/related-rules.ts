@@ -18,7 +18,8 @@ export function titleWords(title: string): string[] {
   return title.replace(/[^A-Za-z0-9\s]/g, ' ').toLowerCase().split(/\s+/).filter((w) => w.length > 2 && !STOP_WORDS.has(w));
 }
 
-const titleOf = (r: MovieRecord) => (listToText(r.title) || listToText(r.name)).toLowerCase();
+const lowerText = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : listToText(v).toLowerCase());
+const titleOf = (r: MovieRecord) => (typeof r.title === 'string' && r.title.trim() ? r.title.trim() : listToText(r.title) || listToText(r.name)).toLowerCase();
 const keyOf = (r: MovieRecord): string | null => listToText(r.id) || listToText(r.title) || null;
 
 function castParts(cast: string): string[] {
@@ -26,8 +27,43 @@ function castParts(cast: string): string[] {
 }
 
 function ratingScore(value: unknown): number {
-  const n = Number.parseFloat(listToText(value));
+  const n = Number.parseFloat(typeof value === 'string' ? value : listToText(value));
   return Number.isFinite(n) ? Math.min(n, 5) : 0;
+}
+
+/** Indexes by score, highest first, equal scores in index order. */
+function sortedIndexes(scores: readonly number[]): number[] {
+  const order = scores.map((_, i) => i);
+  return order.sort((a, b) => scores[b]! - scores[a]! || a - b);
+}
+
+/** The `k` best indexes in the same order as `sortedIndexes`, without sorting them all. */
+function topIndexes(scores: readonly number[], k: number): number[] {
+  const top: number[] = [];
+  for (let i = 0; i < scores.length; i++) {
+    const s = scores[i]!;
+    if (top.length === k && s <= scores[top[k - 1]!]!) continue;
+    let at = top.length;
+    while (at > 0 && scores[top[at - 1]!]! < s) at--;
+    top.splice(at, 0, i);
+    if (top.length > k) top.pop();
+  }
+  return top;
+}
+
+/** Whether these indexes hold `limit` records with distinct keys. */
+function takesEnough(order: readonly number[], candidates: readonly MovieRecord[], limit: number): boolean {
+  const keys = new Set<string>();
+  let n = 0;
+  for (const i of order) {
+    const key = keyOf(candidates[i]!);
+    if (key !== null) {
+      if (keys.has(key)) continue;
+      keys.add(key);
+    }
+    if (++n >= limit) return true;
+  }
+  return false;
 }
 
 /** Up to `limit` catalog titles related to `record`: as they stand when few, else by score. */
@@ -35,49 +71,58 @@ export function relatedFromCatalog(record: MovieRecord | null | undefined, limit
   if (catalog.length === 0) return [];
   if (!record) return catalog.slice(0, limit);
   const title = titleOf(record);
-  const category = listToText(record.category).toLowerCase();
-  const cast = listToText(record.cast).toLowerCase();
-  const tags = listToText(record.tags).toLowerCase();
+  const category = lowerText(record.category);
+  const parts = castParts(lowerText(record.cast));
+  const tags = lowerText(record.tags);
   const words = titleWords(title);
-  const parts = cast ? castParts(cast) : [];
   const id = listToText(record.id);
 
-  const candidates = catalog.filter((r) => r && typeof r === 'object' && r !== record
-    && !(id && listToText(r.id) === id) && !(title && titleOf(r) === title));
+  // One pass: which records are candidates, and each one's score (used only when there are many).
+  const candidates: MovieRecord[] = [];
+  const scores: number[] = [];
+  for (const r of catalog) {
+    if (!r || typeof r !== 'object' || r === record) continue;
+    if (id && listToText(r.id) === id) continue;
+    const rt = titleOf(r);
+    if (title && rt === title) continue;
+    let score = ratingScore(r.rating);
+    const c = lowerText(r.category);
+    if (category && c) score += c === category ? 50 : c.includes(category) || category.includes(c) ? 35 : 0;
+    if (parts.length) {
+      const rc = lowerText(r.cast);
+      if (rc) for (const p of parts) if (rc.includes(p)) score += 30;
+    }
+    for (const w of words) if (rt.includes(w)) score += 20;
+    if (tags && lowerText(r.tags) === tags) score += 15;
+    candidates.push(r);
+    scores.push(score);
+  }
   if (candidates.length <= limit) return candidates;
 
-  const scored = candidates.map((r, at) => {
-    let score = 0;
-    const c = listToText(r.category).toLowerCase();
-    if (category && c) score += c === category ? 50 : c.includes(category) || category.includes(c) ? 35 : 0;
-    const rc = listToText(r.cast).toLowerCase();
-    if (parts.length && rc) for (const p of parts) if (rc.includes(p)) score += 30;
-    if (words.length) {
-      const rt = titleOf(r);
-      for (const w of words) if (rt.includes(w)) score += 20;
-    }
-    if (tags) {
-      const rtags = listToText(r.tags).toLowerCase();
-      if (rtags && rtags === tags) score += 15;
-    }
-    return { r, at, score: score + ratingScore(r.rating) };
-  });
-  scored.sort((a, b) => b.score - a.score || a.at - b.at);
-
   const taken: MovieRecord[] = [];
+  const takenSet = new Set<MovieRecord>();
   const keys = new Set<string>();
   const take = (r: MovieRecord) => {
-    if (taken.length >= limit) return;
     const key = keyOf(r);
     if (key !== null) {
       if (keys.has(key)) return;
       keys.add(key);
     }
     taken.push(r);
+    takenSet.add(r);
   };
-  for (const s of scored) take(s.r);
-  if (taken.length < limit) for (const r of candidates) if (!taken.includes(r)) take(r);
-  return taken.slice(0, limit);
+  // The best few by score are enough unless repeated keys use them up; then the whole order.
+  let order = topIndexes(scores, limit + 20);
+  if (order.length < candidates.length && !takesEnough(order, candidates, limit)) order = sortedIndexes(scores);
+  for (const i of order) {
+    if (taken.length >= limit) break;
+    take(candidates[i]!);
+  }
+  for (const r of candidates) {
+    if (taken.length >= limit) break;
+    if (!takenSet.has(r)) take(r);
+  }
+  return taken;
 }
 
 // --- actor and cleaned title --------------------------------------------------------------------
