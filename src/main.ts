@@ -52,6 +52,8 @@ lazyGlobals(
   () => import('./catalog/feed/index.ts'),
   { prefetch: true },
 );
+// stopGpsCamera is not among them: Home and Back call it only once the camera has loaded.
+lazyGlobals(['openGpsCameraSection', 'openGpsCameraLink', 'handleGpsNativeCameraPhotoCaptured'], () => import('./gpscamera/index.ts'), { prefetch: true });
 
 // --- last: the route check ---
 installRouteCheck();

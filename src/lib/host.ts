@@ -80,7 +80,8 @@ export type HostOp = keyof AndroidHost;
 type ArgsOf<K extends HostOp> = Parameters<NonNullable<AndroidHost[K]>>;
 type ResultOf<K extends HostOp> = ReturnType<NonNullable<AndroidHost[K]>>;
 
-export type HostAnswer<T> = { handled: true; value: T } | { handled: false };
+/** Not handled: the operation is missing, or it threw (`error`). */
+export type HostAnswer<T> = { handled: true; value: T } | { handled: false; error?: unknown };
 
 export function hasHostOp(op: HostOp): boolean {
   try {
@@ -100,7 +101,7 @@ export function callHost<K extends HostOp>(op: K, ...args: ArgsOf<K>): HostAnswe
     return { handled: true, value: (fn as (...a: unknown[]) => ResultOf<K>).apply(host, args) };
   } catch (err) {
     console.warn(`host: ${op} failed`, err);
-    return { handled: false };
+    return { handled: false, error: err };
   }
 }
 

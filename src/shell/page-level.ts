@@ -39,7 +39,8 @@ function gpsPageOpener(setting: 'realGpsPageUrl' | 'createGpsPageUrl') {
     cancelEvent(event);
     askCameraAndLocation();
     const open = globalHandler('openCustomTab') ?? pageOpenCustomTab;
-    return open(settings[setting]);
+    open(settings[setting]);
+    return false; // a link's own navigation never follows
   };
 }
 
