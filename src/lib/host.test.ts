@@ -13,7 +13,9 @@ describe('callHost', () => {
     window.Android = { openCustomTab: 'yes' as never, openUrl: () => { throw new Error('host refused'); } };
     expect(callHost('openCustomTab', 'x')).toEqual({ handled: false });
     expect(callHost('openExternalUrl', 'x')).toEqual({ handled: false });
-    expect(callHost('openUrl', 'x')).toEqual({ handled: false });
+    const thrown = callHost('openUrl', 'x');
+    expect(thrown).toMatchObject({ handled: false });
+    expect(thrown.handled === false && (thrown.error as Error).message).toBe('host refused');
     expect(hasHostOp('openUrl')).toBe(true);
     expect(hasHostOp('openCustomTab')).toBe(false);
     warn.mockRestore();
