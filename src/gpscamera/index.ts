@@ -12,7 +12,7 @@ import {
 } from './camera.ts';
 import { initGpsCameraSection, requestGpsAndCameraPermissions, startGpsAddressVoiceInput, stopGpsSpeechRecognition } from './fields.ts';
 import { drawGpsCameraScreen } from './screen.ts';
-import { downloadGpsImage, generateGpsPhoto } from './stamp.ts';
+import { downloadGpsImage, generateGpsPhoto, loadBadge } from './stamp.ts';
 
 declare module '../shell/globals.ts' {
   interface GlobalHandlers {
@@ -57,6 +57,7 @@ const open = registerSection({
   tap: true,
   draw(view) {
     callHost('requestCameraAndLocationPermissions');
+    loadBadge();
     drawGpsCameraScreen(view.root);
     // A replacing draw ends the camera and the voice input, whichever opener it was.
     view.onRelease(stopGpsCamera);

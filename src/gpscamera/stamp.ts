@@ -17,10 +17,15 @@ declare global {
   }
 }
 
-// Made once, when this module first loads, and shared by every stamp.
-const badge = new Image();
-badge.crossOrigin = 'anonymous';
-badge.src = settings.gpsBadgeImageUrl;
+// Made once, at the section's first opening (not when its code is prefetched), and shared by
+// every stamp.
+let badge: HTMLImageElement | null = null;
+export function loadBadge(): void {
+  if (badge) return;
+  badge = new Image();
+  badge.crossOrigin = 'anonymous';
+  badge.src = settings.gpsBadgeImageUrl;
+}
 
 const fieldText = (id: string): string => byId<HTMLInputElement>(id)?.value ?? '';
 
@@ -29,7 +34,7 @@ function drawBadge(ctx: CanvasRenderingContext2D, x: number, y: number, d: numbe
   try {
     roundRectPath(ctx, x, y, d, d, r);
     ctx.clip();
-    if (badge.complete && badge.naturalWidth > 0) {
+    if (badge?.complete && badge.naturalWidth > 0) {
       ctx.drawImage(badge, x, y, d, d);
     } else {
       ctx.fillStyle = BADGE_FALLBACK_FILL;

@@ -59,10 +59,23 @@ const previewSize = (page: Page) =>
 
 describe('opening', () => {
   it('draws the screen with its defaults, asks the host and never loads on Home', async () => {
-    const { page, host } = await open({ host: { android: { requestCameraAndLocationPermissions: true } } });
-    await page.evaluate(() => (window as unknown as W).goHome!());
+    const { page, host, context, pageErrors } = await open({ host: { android: { requestCameraAndLocationPermissions: true } } });
+    // Until the camera's chunk has come (held back here), Home and Back run without its stop.
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(/\/assets\/gpscamera-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.evaluate(() => {
+      const w = window as unknown as W;
+      w.goHome!();
+      w.handleMenuOrBack!();
+    });
     expect(await page.evaluate(() => typeof (window as unknown as W).stopGpsCamera)).toBe('undefined');
-    expect(stub.requests.some((r) => r.path.includes('/assets/gpscamera'))).toBe(false);
+    expect(pageErrors).toEqual([]);
+    release();
     await page.evaluate(() => (window as unknown as W).openGpsCameraSection!(new Event('click', { cancelable: true })));
     await page.waitForSelector('#generateBtn');
     expect(new URL(page.url()).searchParams.get('view')).toBe('gps-camera');
