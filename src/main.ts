@@ -17,6 +17,7 @@ import { lazyGlobals } from './shell/lazy.ts';
 import { installCatalog } from './catalog/index.ts';
 import { installDownloadForwarders } from './downloads/forwarders.ts';
 import { PDF_GLOBALS } from './documents/pdf/names.ts';
+import { STORE35_GLOBALS } from './documents/store35/names.ts';
 
 // --- shell ---
 // First: the connection popup must work even when a later start-up step fails.
@@ -54,6 +55,7 @@ lazyGlobals(
 );
 // stopGpsCamera is not among them: Home and Back call it only once the camera has loaded.
 lazyGlobals(['openGpsCameraSection', 'openGpsCameraLink', 'handleGpsNativeCameraPhotoCaptured'], () => import('./gpscamera/index.ts'), { prefetch: true });
+lazyGlobals(STORE35_GLOBALS, () => import('./documents/store35/index.ts'), { prefetch: true });
 
 // --- last: the route check ---
 installRouteCheck();

@@ -38,6 +38,9 @@ export interface OpenOptions {
   random?: number[];
 }
 
+/** A dummy token the file store's tests expect in its requests. */
+export const STORE35_TEST_TOKEN = 'dummy-test-token';
+
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
@@ -74,6 +77,12 @@ export function testSettings(stub: StubServer): Record<string, unknown> {
     commentFormUrl: stub.url('feedback', '/form'),
     // stream feed: five search instances, each its own host
     invidiousInstances: [1, 2, 3, 4, 5].map((n) => stub.url(`inv${n}`, '')),
+    // file store
+    store35ApiOrigin: stub.url('ghapi', ''),
+    store35CdnOrigin: stub.url('cdn', ''),
+    store35RawOrigin: stub.url('rawfiles', ''),
+    store35RepoPath: 'orvexa-test/files',
+    store35AccessToken: STORE35_TEST_TOKEN,
     // GPS camera
     weatherServiceOrigin: stub.url('weather', ''),
     geocodeServiceOrigin: stub.url('geocode', ''),

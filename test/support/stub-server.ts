@@ -152,7 +152,8 @@ export class StubServer {
     };
     const cors = {
       'access-control-allow-origin': '*',
-      'access-control-allow-headers': '*',
+      // The wildcard does not cover Authorization: a preflight must name it.
+      'access-control-allow-headers': '*, Authorization',
       'access-control-allow-methods': 'GET, HEAD, POST, PUT, DELETE, OPTIONS',
       'access-control-expose-headers': '*',
     };

@@ -6,7 +6,8 @@ import { assetUrls, destroyDocument, ensurePdfLibrary, type PdfDocument } from '
 import { renderPdfPage, viewportOf } from './render.ts';
 import { bindPdfTouchZoom } from './gestures.ts';
 import { fitScale, FIT_MARGIN, LOAD_FIT_MAX, LOAD_FIT_MIN } from './scale.ts';
-import { base64ToBytes, sourceKind } from './source.ts';
+import { base64ToBytes } from '../../lib/base64.ts';
+import { sourceKind } from './source.ts';
 import { cancelDrawing, DEFAULT_PDF_NAME, loads, reader } from './state.ts';
 import { hideCover, showCover, showDocumentArea, showNoDocument, showPdfFileInfo } from './view.ts';
 

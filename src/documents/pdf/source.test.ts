@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, sourceKind } from './source.ts';
+import { sourceKind } from './source.ts';
 
 describe('sourceKind', () => {
   const b64 = (n: number) => 'A'.repeat(n);
@@ -18,15 +18,4 @@ describe('sourceKind', () => {
     ['an empty text', '', 'none'],
     ['nothing', undefined, 'none'],
   ])('%s', (_l, source, kind) => expect(sourceKind(source)).toBe(kind));
-});
-
-describe('base64ToBytes', () => {
-  it('decodes bare Base64 and what follows the first comma of a data address', () => {
-    expect([...base64ToBytes('JVBERg==')]).toEqual([37, 80, 68, 70]);
-    expect([...base64ToBytes('data:application/pdf;base64,JVBERg==')]).toEqual([37, 80, 68, 70]);
-    expect(base64ToBytes('data:nothing').length).toBe(0);
-  });
-  it('throws on text that does not decode', () => {
-    expect(() => base64ToBytes('%%%%')).toThrow();
-  });
 });

@@ -16,20 +16,3 @@ export function sourceKind(source: unknown): SourceKind {
   if (source instanceof Uint8Array || source instanceof ArrayBuffer) return source.byteLength > 0 ? 'bytes' : 'none';
   return 'none';
 }
-
-type Base64Decoder = (text: string) => Uint8Array;
-
-/** Base64 text, or a data address, to bytes; throws on text that does not decode. */
-export function base64ToBytes(text: string): Uint8Array {
-  let body = text;
-  if (body.startsWith('data:')) {
-    const comma = body.indexOf(',');
-    body = comma < 0 ? '' : body.slice(comma + 1);
-  }
-  const native = (Uint8Array as unknown as { fromBase64?: Base64Decoder }).fromBase64;
-  if (native) return native(body.replace(/\s+/g, ''));
-  const bin = atob(body);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}

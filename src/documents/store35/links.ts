@@ -1,0 +1,121 @@
+// What can be done with a stored file's link: copy, share, open, download; and the result
+// box's two looks (uploaded, deleted).
+import { byId, h, icon, replaceChildren, safeUrl } from '../../lib/dom.ts';
+import { copyText } from '../../lib/clipboard.ts';
+import { callRequired } from '../../shell/globals.ts';
+import { fileNameFromUrl } from './rules.ts';
+import { store } from './state.ts';
+
+const CONFIRM_MS = 2000;
+/** A button's own look while it shows "Copied!", so a second press restores the first. */
+const ownLook = new WeakMap<HTMLElement, { nodes: Node[]; background: string }>();
+
+function confirmCopied(button: HTMLElement): void {
+  if (!ownLook.has(button)) ownLook.set(button, { nodes: [...button.childNodes], background: button.style.background });
+  replaceChildren(button, icon('fas fa-check'), ' Copied! 👍');
+  button.style.background = '#16a34a';
+  window.setTimeout(() => {
+    const own = ownLook.get(button);
+    if (!own) return;
+    ownLook.delete(button);
+    replaceChildren(button, ...own.nodes);
+    button.style.background = own.background;
+  }, CONFIRM_MS);
+}
+
+export async function copyStore35Link(link: string, button?: HTMLElement | string | null): Promise<void> {
+  if (!link) return;
+  if (await copyText(link)) {
+    const el = typeof button === 'string' ? byId(button) : button;
+    if (el) confirmCopied(el);
+  } else {
+    window.prompt('Copy this link:', link);
+  }
+}
+
+export async function shareStore35Link(link: string, title?: string): Promise<void> {
+  if (!link) return;
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: title || '35MB Store CDN File', text: `Fast CDN Link: ${link}`, url: link });
+      return;
+    } catch (err) {
+      if ((err as Error)?.name === 'AbortError') return; // the user closed the sheet
+    }
+  }
+  if (await copyText(link)) window.alert('CDN link copied to clipboard! You can paste and share.');
+  else window.prompt('Copy link to share:', link);
+}
+
+/** The link the box shows (its own text, apart from any note under it). */
+export const boxLink = (): string => (byId('store35LinkBox') ? store.currentLink.trim() : '');
+
+const chosenName = () => store.selected?.name || store.currentStoredName || '';
+
+export const copyStore35LinkFromBox = (): Promise<void> | void => {
+  if (byId('store35LinkBox')) return copyStore35Link(boxLink(), 'store35CopyBtn');
+};
+export const shareStore35LinkFromBox = (): Promise<void> => shareStore35Link(boxLink(), chosenName() || 'Shared File');
+
+export function openStore35LinkFromBox(): void {
+  const url = safeUrl(boxLink());
+  if (url) window.open(url, '_blank');
+}
+
+export function downloadStore35HistoryFile(link: string, name?: string): void {
+  if (!link) return;
+  callRequired('downloadFileToDevice', link, name || fileNameFromUrl(link) || 'download_file');
+}
+
+export function downloadCurrentStore35File(): void {
+  const link = boxLink();
+  if (!link) {
+    callRequired('showDownloadToast', 'No file uploaded yet!', 'error');
+    return;
+  }
+  callRequired('downloadFileToDevice', link, chosenName() || fileNameFromUrl(link) || 'download_file');
+}
+
+const LINK_BUTTONS = ['store35CopyBtn', 'store35ShareBtn', 'store35OpenBtn'];
+
+export function setLinkButtonsEnabled(on: boolean): void {
+  for (const id of LINK_BUTTONS) {
+    const b = byId<HTMLButtonElement>(id);
+    if (!b) continue;
+    b.disabled = !on;
+    b.style.opacity = on ? '1' : '0.45';
+  }
+}
+
+export function showUploadedLink(link: string): void {
+  store.currentLink = link;
+  const box = byId('store35LinkBox');
+  if (!box) return;
+  box.classList.remove('is-deleted');
+  replaceChildren(box, h('span', { id: 'store35LinkText' }, link));
+}
+
+/** The box after its file was deleted: the link struck through and a note under it. */
+export function strikeLink(): void {
+  const box = byId('store35LinkBox');
+  if (!box) return;
+  box.classList.add('is-deleted');
+  replaceChildren(box,
+    h('s', { id: 'store35LinkText', class: 's35-struck' }, store.currentLink.trim()),
+    h('div', { class: 's35-deleted-note' }, icon('fas fa-ban'), ' File has been permanently deleted'));
+  const del = byId('store35DeleteBtn');
+  if (del) del.style.display = 'none';
+}
+
+export function deletedCard(detail: string): HTMLElement {
+  return h('div', { class: 's35-deleted-card' },
+    icon('fas fa-check-circle'),
+    h('div', null, h('strong', null, 'File is deleted'), h('p', null, detail)));
+}
+
+export function showDeleteMessage(node: Node | string): void {
+  const area = byId('store35DeleteAlertContainer');
+  if (!area) return;
+  replaceChildren(area, typeof node === 'string' ? h('div', { class: 's35-delete-error' }, node) : node);
+  if (typeof node !== 'string') area.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+}

@@ -1,0 +1,124 @@
+// One upload: the file as Base64 inside a JSON body, sent as it is built, never whole in memory.
+import { byId, icon, replaceChildren } from '../../lib/dom.ts';
+import { putContents, isOk, messageOf, repoAddresses } from './api.ts';
+import { addStore35HistoryItem } from './history.ts';
+import { showStore35SizeLimitModal } from './popup.ts';
+import { cdnLink, formatFileSize, rawLink, storedName, uploadDate } from './rules.ts';
+import { tooLarge } from './select.ts';
+import { store } from './state.ts';
+import { setLinkButtonsEnabled, showUploadedLink } from './links.ts';
+
+/** Read in pieces of a multiple of 3 bytes, so no piece but the last has Base64 padding. */
+const PIECE = 3 * 512 * 1024;
+
+class ReadError extends Error {}
+
+function base64Of(part: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(new ReadError(String(reader.error)));
+    reader.readAsDataURL(part);
+  });
+}
+
+/** `{"message": …, "content": "<Base64>"}` as a blob, built piece by piece. */
+export async function uploadBody(file: Blob, name: string): Promise<Blob> {
+  let body = new Blob([`{"message":${JSON.stringify(`Upload: ${name}`)},"content":"`]);
+  for (let at = 0; at < file.size; at += PIECE) body = new Blob([body, await base64Of(file.slice(at, at + PIECE))]);
+  return new Blob([body, '"}'], { type: 'application/json' });
+}
+
+function setBusy(busy: boolean, file?: File): void {
+  const btn = byId<HTMLButtonElement>('store35UploadBtn');
+  if (btn) {
+    btn.disabled = busy;
+    btn.classList.toggle('is-busy', busy);
+    replaceChildren(btn, icon(busy ? 'fas fa-spinner fa-spin' : 'fas fa-cloud-upload-alt'), busy ? ' Uploading... Please wait' : ' Upload File');
+  }
+  const notice = byId('store35ProgressNotice');
+  if (notice) notice.style.display = busy ? 'flex' : 'none';
+  const text = byId('store35ProgressText');
+  if (text && file) text.textContent = `Reading & Uploading "${file.name}" (${formatFileSize(file.size)})...`;
+}
+
+function showResult(link: string, file: File): void {
+  showUploadedLink(link);
+  const badge = byId('store35ResultSizeBadge');
+  if (badge) badge.textContent = formatFileSize(file.size);
+  const area = byId('store35DeleteAlertContainer');
+  if (area) area.textContent = '';
+  setLinkButtonsEnabled(true);
+  const result = byId('store35Result');
+  if (result) result.style.display = 'block';
+  const del = byId<HTMLButtonElement>('store35DeleteBtn');
+  if (del) {
+    del.style.display = '';
+    del.disabled = false;
+    del.style.opacity = '1';
+    replaceChildren(del, icon('fas fa-trash'), ' Delete This File');
+  }
+  result?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+}
+
+export async function startStore35Upload(onRecorded: () => void): Promise<void> {
+  const file = store.selected;
+  if (!file) {
+    window.alert('Please select a file first!');
+    return;
+  }
+  if (tooLarge(file)) {
+    showStore35SizeLimitModal();
+    return;
+  }
+  setBusy(true, file);
+  const result = byId('store35Result');
+  if (result) result.style.display = 'none';
+  try {
+    const name = storedName(Date.now(), file.name);
+    let body: Blob;
+    try {
+      body = await uploadBody(file, name);
+    } catch (err) {
+      console.warn('reading the file failed', err);
+      window.alert('Error reading file!');
+      return;
+    }
+    let answer;
+    try {
+      answer = await putContents(name, body);
+    } catch (err) {
+      console.error('upload failed:', err instanceof Error ? err.message : err);
+      window.alert('Network error or upload failed!');
+      return;
+    }
+    const content = (answer.body as { content?: unknown } | undefined)?.content;
+    if (!isOk(answer.status) || typeof content !== 'object' || content === null) {
+      window.alert(`Error: ${messageOf(answer.body) ?? 'Upload failed'}`);
+      return;
+    }
+    const { sha, download_url: downloadUrl } = content as { sha?: unknown; download_url?: unknown };
+    const addresses = repoAddresses();
+    const link = cdnLink(addresses, name);
+    store.currentStoredName = name;
+    store.currentSha = typeof sha === 'string' ? sha : null;
+    showResult(link, file);
+    // The upload is done: a history that cannot be written is only logged.
+    addStore35HistoryItem({
+      id: Date.now(),
+      name: file.name,
+      fileName: name,
+      sha: typeof sha === 'string' ? sha : '',
+      size: file.size,
+      url: link,
+      rawUrl: typeof downloadUrl === 'string' && downloadUrl ? downloadUrl : rawLink(addresses, name),
+      date: uploadDate(new Date()),
+    });
+    onRecorded();
+  } finally {
+    setBusy(false);
+  }
+}
