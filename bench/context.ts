@@ -4,9 +4,12 @@ import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-
 import { NAME_SHIM } from '../test/support/chromium.ts';
 import type { StubServer } from '../test/support/stub-server.ts';
 
-export async function benchContext(browser: Browser, stub: StubServer, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+/** `extra` settings are merged over the catalog's (a bench's own stub roles). */
+export async function benchContext(
+  browser: Browser, stub: StubServer, options: BrowserContextOptions = {}, extra: Record<string, unknown> = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
-  const settings = { catalogEndpoint: stub.url('catalog', '/catalog.json') };
+  const settings = { catalogEndpoint: stub.url('catalog', '/catalog.json'), ...extra };
   await context.route(/\/config\.js(\?.*)?$/, (r) =>
     r.fulfill({ contentType: 'text/javascript', body: `window.ORVEXA_SETTINGS=${JSON.stringify(settings)}` }),
   );

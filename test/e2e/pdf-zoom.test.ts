@@ -18,6 +18,14 @@ const badge = (page: Page) =>
     return { text: document.getElementById('pdfFloatingZoomVal')!.textContent, display: b.style.display, opacity: b.style.opacity };
   });
 const badgeText = async (page: Page) => (await badge(page)).text;
+/** The badge's texts from now on (the toolbar writes the plain percentage once a page is drawn). */
+const logBadge = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.getElementById('pdfFloatingZoomVal')!;
+    const log: string[] = ((window as unknown as { __badge: string[] }).__badge = []);
+    new MutationObserver(() => log.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+  });
+const firstBadge = (page: Page) => page.evaluate(() => (window as unknown as { __badge: string[] }).__badge[0]);
 const idle = (page: Page) => page.evaluate(() => getComputedStyle(document.getElementById('pdfLoadingSpinner')!).display === 'none');
 
 async function openWith(page: Page, b64?: string): Promise<void> {
@@ -86,8 +94,9 @@ describe('fit and rotation', () => {
     const avail = await available(page);
     expect(await page.locator('#pdfZoomDisplay').textContent()).toBe(fitPercent(avail, 300, 0.5, 2.5));
     await page.evaluate(() => window.pdfRotate());
+    await logBadge(page);
     await page.evaluate(() => window.pdfFitWidth());
-    expect(await badgeText(page)).toBe(`Fit: ${fitPercent(avail, 600)}`);
+    expect(await firstBadge(page)).toBe(`Fit: ${fitPercent(avail, 600)}`);
     await expect.poll(() => idle(page)).toBe(true);
     const turned = await page.evaluate(() => { const c = document.getElementById('pdfCanvas')!; return [parseInt(c.style.width), parseInt(c.style.height)]; });
     expect(turned[0]).toBeGreaterThan(turned[1]!);
@@ -186,15 +195,10 @@ describe('touch', () => {
     await pinch(page, cdp, 200, 136); // 2 × 0.68 = 1.36
     await expect.poll(() => zoomText(page)).toBe('136%');
     await apart(page);
-    // The toolbar writes the plain percentage into the badge once the page is drawn: log it.
-    await page.evaluate(() => {
-      const el = document.getElementById('pdfFloatingZoomVal')!;
-      const log: string[] = ((window as unknown as { __badge: string[] }).__badge = []);
-      new MutationObserver(() => log.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
-    });
+    await logBadge(page);
     await tap(page, cdp);
     await tap(page, cdp);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __badge: string[] }).__badge[0])).toBe(`Fit: ${fitPercent(avail, 300)}`);
+    await expect.poll(() => firstBadge(page)).toBe(`Fit: ${fitPercent(avail, 300)}`);
 
     await expect.poll(async () => (await idle(page)) && zoomText(page)).toBe(fitPercent(avail, 300));
     await apart(page);
