@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Dialog, Page } from 'playwright-core';
-import { STORE35_TEST_TOKEN, useBrowser, type OpenOptions } from '../support/app.ts';
+import { pauseClock, STORE35_TEST_TOKEN, useBrowser, type OpenOptions } from '../support/app.ts';
 import type { StubRequest } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -255,17 +255,22 @@ describe('link actions', () => {
     return { ...app, stored: req!.path.split('/').pop()!, link: (await text(app.page, 'store35LinkBox'))! };
   }
 
-  it('copies with "Copied! 👍" for 2000 ms, and falls back to a prompt when the clipboard refuses', async () => {
+  it('copies with "Copied! 👍" and restores the button 2000 ms after the first press, also when pressed again', async () => {
     const { page, link } = await uploaded({ clock: true });
+    await pauseClock(page);
+    const label = async () => (await text(page, 'store35CopyBtn'))!.trim();
     await page.locator('#store35CopyBtn').click();
+    await expect.poll(label).toBe('Copied! 👍');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-    expect((await text(page, 'store35CopyBtn'))!.trim()).toBe('Copied! 👍');
+    expect(await page.locator('#store35CopyBtn').evaluate((b) => b.style.background)).toBe('rgb(22, 163, 74)');
     await page.clock.runFor(1000);
     await page.locator('#store35CopyBtn').click(); // pressed again meanwhile
-    await page.clock.runFor(1001);
-    expect((await text(page, 'store35CopyBtn'))!.trim()).toBe('Copy Direct Link');
+    await page.waitForTimeout(100); // its clipboard write settles; the paused clock holds the timers
     await page.clock.runFor(1000);
-    expect((await text(page, 'store35CopyBtn'))!.trim()).toBe('Copy Direct Link');
+    expect(await label()).toBe('Copy Direct Link');
+    expect(await page.locator('#store35CopyBtn').evaluate((b) => b.style.background)).toBe('');
+    await page.clock.runFor(1000);
+    expect(await label()).toBe('Copy Direct Link');
   });
 
   it('prompts with the link when there is no clipboard', async () => {
