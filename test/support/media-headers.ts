@@ -104,6 +104,22 @@ export function pngSize(png: Uint8Array): { width: number; height: number } {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
+/** A JPEG's size from its first start-of-frame marker. */
+export function jpegSize(jpg: Uint8Array): { width: number; height: number } {
+  if (jpg[0] !== 0xff || jpg[1] !== 0xd8) throw new Error('not a JPEG');
+  let pos = 2;
+  while (pos + 9 < jpg.length) {
+    if (jpg[pos] !== 0xff) throw new Error(`JPEG marker expected at ${pos}`);
+    const marker = jpg[pos + 1]!;
+    const length = (jpg[pos + 2]! << 8) | jpg[pos + 3]!;
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: (jpg[pos + 5]! << 8) | jpg[pos + 6]!, width: (jpg[pos + 7]! << 8) | jpg[pos + 8]! };
+    }
+    pos += 2 + length;
+  }
+  throw new Error('JPEG without a frame header');
+}
+
 /** The bytes of a base64 data address. */
 export function dataUrlBytes(url: string): Buffer {
   const comma = url.indexOf(',');

@@ -55,11 +55,16 @@ export async function framePixels(page: Page, bytes: Uint8Array, type: string, x
   }, { data: [...bytes], type, x, y });
 }
 
-/** Script for `initScripts`: reads of files whose name starts with "slow" finish 400 ms late. */
+/**
+ * Script for `initScripts`: reads of files whose name starts with "slow", and the next read
+ * after the page sets `window.__orxSlowNextRead = true`, finish 400 ms late.
+ */
 export const SLOW_FILE_READS = `{
   const read = FileReader.prototype.readAsDataURL;
   FileReader.prototype.readAsDataURL = function (blob) {
-    if (blob && typeof blob.name === 'string' && blob.name.startsWith('slow')) setTimeout(() => read.call(this, blob), 400);
+    const slow = window.__orxSlowNextRead || (blob && typeof blob.name === 'string' && blob.name.startsWith('slow'));
+    window.__orxSlowNextRead = false;
+    if (slow) setTimeout(() => read.call(this, blob), 400);
     else read.call(this, blob);
   };
 }`;
