@@ -44,6 +44,7 @@ lazyGlobals(['openExtraToolsSection'], () => import('./tools/hub/index.ts'), { p
 lazyGlobals(['openGifMakerSection'], () => import('./tools/gifmaker/index.ts'), { prefetch: true });
 lazyGlobals(['openSketchSection'], () => import('./tools/sketch/index.ts'), { prefetch: true });
 lazyGlobals(['openCompressorSection'], () => import('./tools/compressor/index.ts'), { prefetch: true });
+lazyGlobals(['openVoiceRecorderSection'], () => import('./tools/recorder/index.ts'), { prefetch: true });
 lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'));
 lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'));
 lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'));
