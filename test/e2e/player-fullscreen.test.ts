@@ -17,14 +17,18 @@ const GRANT = `
   if (screen.orientation) screen.orientation.lock = (o) => { window.__locks = [...(window.__locks || []), o]; return Promise.resolve(); };
 `;
 
-async function openClip(opts: OpenOptions = {}): Promise<Page> {
+/** Opens a title of the stub clip on the HTML5 player with the clock stopped; `episodes` makes it a series of it. */
+async function openClipApp(opts: OpenOptions = {}, title = 'Full', episodes = 0) {
   stub.on('media', '/clip.webm', { file: CLIP });
-  const { page } = await open({ clock: true, ...opts });
-  await pauseClock(page);
-  await page.evaluate((u) => window.openPlayer({ title: 'Full', video: u }), stub.url('media', '/clip.webm'));
-  await expect.poll(() => page.locator('#orvexaVideo').count()).toBe(1);
-  return page;
+  const app = await open({ clock: true, ...opts });
+  await pauseClock(app.page);
+  const u = stub.url('media', '/clip.webm');
+  const record = episodes ? { title, episodes: Array.from({ length: episodes }, () => ({ link: u })) } : { title, video: u };
+  await app.page.evaluate((r) => window.openPlayer(r), record);
+  await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
+  return app;
 }
+const openClip = async (opts: OpenOptions = {}): Promise<Page> => (await openClipApp(opts)).page;
 
 const classes = (page: Page) => page.evaluate(() => ({
   box: [...document.getElementById('activePlayerBox')!.classList].filter((c) => c === 'is-fullscreen' || c === 'player-force-landscape').sort(),
@@ -45,14 +49,7 @@ describe('fullscreen and landscape', () => {
   });
 
   it('locks landscape through the host first, and the toggle sets the buttons both ways', async () => {
-    const { page, host } = await (async () => {
-      stub.on('media', '/clip.webm', { file: CLIP });
-      const app = await open({ clock: true, initScripts: [GRANT], host: { android: { setLandscape: true, unlockOrientation: true } } });
-      await pauseClock(app.page);
-      await app.page.evaluate((u) => window.openPlayer({ title: 'Series', episodes: [{ link: u }, { link: u }] }), stub.url('media', '/clip.webm'));
-      await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
-      return app;
-    })();
+    const { page, host } = await openClipApp({ initScripts: [GRANT], host: { android: { setLandscape: true, unlockOrientation: true } } }, 'Series', 2);
     await page.evaluate(() => window.triggerFullscreenPlayer());
     await page.clock.runFor(600);
     expect((await host.calls('setLandscape')).length).toBeGreaterThan(0);
@@ -76,14 +73,7 @@ describe('fullscreen and landscape', () => {
   });
 
   it('holds fullscreen for 1500 ms after a keep: fullscreen changes are ignored and a teardown keeps the orientation', async () => {
-    const { page, host } = await (async () => {
-      stub.on('media', '/clip.webm', { file: CLIP });
-      const app = await open({ clock: true, initScripts: [REFUSE], host: { android: { unlockOrientation: true } } });
-      await pauseClock(app.page);
-      await app.page.evaluate((u) => window.openPlayer({ title: 'Keep', video: u }), stub.url('media', '/clip.webm'));
-      await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
-      return app;
-    })();
+    const { page, host } = await openClipApp({ initScripts: [REFUSE], host: { android: { unlockOrientation: true } } }, 'Keep');
     await host.clear();
     await page.evaluate(() => window.maintainFullscreenLandscape());
     await page.clock.runFor(1400);
@@ -100,14 +90,7 @@ describe('fullscreen and landscape', () => {
   });
 
   it('leaving the player while the keep guard is up still releases the orientation', async () => {
-    const { page, host } = await (async () => {
-      stub.on('media', '/clip.webm', { file: CLIP });
-      const app = await open({ clock: true, initScripts: [REFUSE], host: { android: { unlockOrientation: true, setExtraVolumeMultiplier: true } } });
-      await pauseClock(app.page);
-      await app.page.evaluate((u) => window.openPlayer({ title: 'Leave', video: u }), stub.url('media', '/clip.webm'));
-      await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
-      return app;
-    })();
+    const { page, host } = await openClipApp({ initScripts: [REFUSE], host: { android: { unlockOrientation: true, setExtraVolumeMultiplier: true } } }, 'Leave');
     await host.clear();
     await page.evaluate(() => window.maintainFullscreenLandscape());
     await page.clock.runFor(100);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { pauseClock, recordToasts, useBrowser, type OpenOptions } from '../support/app.ts';
 import type { FakeHostConfig, OpBehaviour } from '../support/fake-host.ts';
 import { FIXTURES } from '../support/stub-server.ts';
 
@@ -21,19 +21,14 @@ async function openNative(record: Rec, android: Record<string, OpBehaviour> = BA
   stub.on('media', '/clip.webm', { file: CLIP });
   const app = await open({ clock: true, host: { android } as FakeHostConfig, ...opts });
   await pauseClock(app.page);
-  await app.page.evaluate(() => {
-    document.body.style.paddingBottom = '4000px';
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((rs) => rs.forEach((r) => r.addedNodes.forEach((n) => seen.push(n.textContent ?? ''))))
-      .observe(document.getElementById('toastNotice')!, { childList: true });
-  });
+  await app.page.evaluate(() => (document.body.style.paddingBottom = '4000px'));
+  const toasts = await recordToasts(app.page);
   await app.page.evaluate((r) => {
     (window as unknown as { rec: unknown }).rec = r;
     (window as unknown as { openPlayer: (x: unknown) => void }).openPlayer((window as unknown as { rec: unknown }).rec);
   }, record);
   await expect.poll(() => app.page.locator('#orvexaExoStage').count()).toBe(1);
-  return { ...app, toasts: () => app.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts) };
+  return { ...app, toasts };
 }
 
 /** Runs the page's clock until the first start call has gone out. */

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { pauseClock, recordToasts, useBrowser, type OpenOptions } from '../support/app.ts';
 import { FakeYt, serveFakeYt, type FakeYtServe } from '../support/fake-yt.ts';
 import { FIXTURES } from '../support/stub-server.ts';
 
@@ -17,16 +17,6 @@ function stubSite(serve: FakeYtServe = {}) {
   return serveFakeYt(stub, serve);
 }
 
-async function watchToasts(page: Page) {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((rs) => rs.forEach((r) => r.addedNodes.forEach((n) => seen.push(n.textContent ?? ''))))
-      .observe(document.getElementById('toastNotice')!, { childList: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-}
-
 const play = (page: Page, record: Rec) => page.evaluate((r) => window.openPlayer(r), record);
 
 /** Opens a video-site title with the clock stopped and runs until its player is ready. */
@@ -34,7 +24,7 @@ async function openSite(record: Rec = { title: 'Site <i>One</i>', yt: YT }, opts
   stubSite();
   const app = await open({ clock: true, ...opts });
   await pauseClock(app.page);
-  const toasts = await watchToasts(app.page);
+  const toasts = await recordToasts(app.page);
   const yt = new FakeYt(app.page);
   await play(app.page, record);
   await expect.poll(async () => (await yt.calls('create')).length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { pauseClock, recordToasts, useBrowser, type OpenOptions } from '../support/app.ts';
 import { FakeYt, serveFakeYt } from '../support/fake-yt.ts';
 import { FIXTURES } from '../support/stub-server.ts';
 
@@ -20,18 +20,13 @@ async function openTitle(record: Rec, opts: OpenOptions = {}) {
   serveFakeYt(stub);
   const app = await open({ clock: true, ...opts });
   await pauseClock(app.page);
-  await app.page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    new MutationObserver((rs) => rs.forEach((r) => r.addedNodes.forEach((n) => seen.push(n.textContent ?? ''))))
-      .observe(document.getElementById('toastNotice')!, { childList: true });
-  });
+  const toasts = await recordToasts(app.page);
   await app.page.evaluate((r) => {
     (window as unknown as { rec: unknown }).rec = r;
     window.openPlayer((window as unknown as { rec: Rec }).rec);
   }, record);
   await expect.poll(() => app.page.locator('#activePlayerBox').count()).toBe(1);
-  return { ...app, toasts: () => app.page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts) };
+  return { ...app, toasts };
 }
 
 /** Marks the drawn player box, so that a test can tell an in-place swap from a redraw. */

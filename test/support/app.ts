@@ -166,6 +166,17 @@ export async function idlePrefetchDone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.idlePrefetch === 'done');
 }
 
+/** Records every toast from now on: each message is a new text node, so two set in one task are both seen. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => seen.push(n.textContent ?? ''))))
+      .observe(document.getElementById('toastNotice')!, { childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
 /** One browser and one stub server per test file. */
 export function useBrowser(): { browser: () => Browser; stub: StubServer; open: (opts?: OpenOptions) => Promise<OpenedApp> } {
   let browser: Browser | null = null;
