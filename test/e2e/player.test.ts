@@ -370,9 +370,10 @@ describe('the movie page', () => {
     stub.on('thumbs', '/vi/*', { file: WIDE });
     const { page } = await open();
     await play(page, { title: 'Site', yt: YT, cast: '' });
-    await expect.poll(() => textOf(page, '#relatedSectionTitle')).toContain('Related YouTube Videos');
+    // The frame's spinner gives way to the feed's build, which ends with the built-in posts here.
+    await expect.poll(() => page.locator('#relatedCarousel .yt-post-item').count()).toBe(20);
+    expect(await textOf(page, '#relatedSectionTitle')).toBe(' Related YouTube Movies');
     expect(await textOf(page, '#relatedCountBadge')).toBe('20 YouTube Posts');
-    expect(await textOf(page, '#relatedCarousel')).toContain('Loading 20 YouTube posts...');
     expect(await textOf(page, '.cast-hint')).toBe('All-Star Cast');
   });
 });
