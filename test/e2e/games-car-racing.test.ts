@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { callGame, gameAudioScript, mediaLog, tones } from '../support/game-audio.ts';
+import { callGame, gameAudioScript, mediaLog, refusedPlayScript, tones } from '../support/game-audio.ts';
 
 const { open } = useBrowser();
 
@@ -152,5 +152,15 @@ describe('car racing', () => {
     await page.clock.runFor(5000);
     expect(await page.locator('#startScreen h2').textContent()).toBe('CRASHED!');
     expect(await tones(page)).toEqual([]);
+  });
+
+  it('a refused track is noted on the console and the run goes on', async () => {
+    const { page, pageErrors } = await openGame({ random: [AWAY, AWAY, AWAY], initScripts: [refusedPlayScript] });
+    const logged = page.waitForEvent('console', (m) => m.text() === 'Music play blocked by browser.');
+    await callGame(page, 'start');
+    await logged;
+    await page.clock.runFor(500);
+    expect(Number(await text(page, '#score-val'))).toBeGreaterThan(20);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { callGame, gameAudioScript, mediaLog, refusedStorageScript, tones } from '../support/game-audio.ts';
+import { audioContexts, brokenAudioScript, callGame, gameAudioScript, mediaLog, refusedPlayScript, refusedStorageScript, tones } from '../support/game-audio.ts';
 
 const { open } = useBrowser();
 
@@ -55,7 +55,19 @@ describe('fill the gap', () => {
     expect(made.filter((t) => t.wave === 'square' && t.from === 220)).toHaveLength(6);
     expect(made.find((t) => t.from === 320)).toEqual({ wave: 'sine', from: 320, to: null, level: 0.25 });
     expect(await mediaLog(page)).toEqual([{ id: 'bg-music', op: 'play' }]);
+    expect(await audioContexts(page)).toBe(1);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('plays on in silence when no audio context can be made and the track is refused', async () => {
+    const { page, pageErrors, consoleErrors } = await openGame({ initScripts: [brokenAudioScript, refusedPlayScript] });
+    await callGame(page, 'startGame');
+    await fillTwoRows(page);
+    expect(await text(page, 'score')).toBe('20');
+    await page.clock.runFor(800);
+    expect(await lit(page, 4, 1)).toBe(true);
+    expect(pageErrors).toEqual([]);
+    expect(consoleErrors).toEqual([]);
   });
 
   it('ends when the next piece meets the stack, with the same numbers on the panel, display and key', async () => {

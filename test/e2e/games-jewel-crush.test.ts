@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { callGame, gameAudioScript, mediaLog, tones } from '../support/game-audio.ts';
+import { callGame, gameAudioScript, mediaLog, refusedPlayScript, tones } from '../support/game-audio.ts';
 import { ROOT } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -18,7 +18,7 @@ const NO_LINES = ['dsedsed', 'eprepre', 'srmsrms', 'dsedsed', 'eprepre', 'srmsrm
 const deal = (rows: string[]) => [...rows.join('').split('').map(value), ...new Array(60).fill(value('r'))];
 
 async function openGame(opts: OpenOptions = {}) {
-  const app = await open({ path: '/jewel-crush.html', clock: true, ...opts, initScripts: [gameAudioScript] });
+  const app = await open({ path: '/jewel-crush.html', clock: true, ...opts, initScripts: [...(opts.initScripts ?? []), gameAudioScript] });
   await pauseClock(app.page);
   return app;
 }
@@ -125,5 +125,16 @@ describe('jewel crush', () => {
       await expect.poll(() => logoCell.locator('circle').getAttribute('fill')).toBe('#00ff88');
       expect(await page.locator('#grid .cell[data-name="mylogo"] img').count()).toBe(0);
     }
+  });
+
+  it('a refused track is logged once and not retried by later taps', async () => {
+    const { page } = await openGame({ random: deal(NO_LINES), initScripts: [refusedPlayScript] });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await tap(page, 10);
+    await tap(page, 30);
+    await tap(page, 40);
+    await expect.poll(() => lines.filter((l) => l === 'Autoplay blocked, waiting for click.').length).toBe(1);
+    expect((await mediaLog(page)).filter((m) => m.op === 'play')).toHaveLength(1);
   });
 });

@@ -91,3 +91,9 @@ export const refusedStorageScript = `{ const set = Storage.prototype.setItem;
 /** Calls one of a game page's global handlers (they live on window, outside the main page's table). */
 export const callGame = (page: Page, name: string, ...args: unknown[]): Promise<unknown> =>
   page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])), [name, args] as const);
+
+/** Every play request of a media element is refused, as by an autoplay policy. */
+export const refusedPlayScript = `HTMLMediaElement.prototype.play = function () { return Promise.reject(new DOMException('refused', 'NotAllowedError')); };`;
+
+/** No audio context can be made. */
+export const brokenAudioScript = `window.AudioContext = function () { throw new Error('no audio'); };`;
