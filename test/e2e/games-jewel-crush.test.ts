@@ -29,7 +29,7 @@ const tap = (page: Page, i: number) => page.locator(`#grid .cell`).nth(i).dispat
 
 describe('jewel crush', () => {
   it('deals 49 cells with ids, kinds and pictures', async () => {
-    const { page, pageErrors } = await openGame({ random: deal(NO_LINES) });
+    const { page, pageErrors, consoleWarnings } = await openGame({ random: deal(NO_LINES) });
     const cells = page.locator('#grid .cell');
     expect(await cells.count()).toBe(49);
     expect(await cells.nth(48).getAttribute('id')).toBe('48');
@@ -38,6 +38,7 @@ describe('jewel crush', () => {
     expect(await text(page, 'target-score')).toBe('1000');
     expect(await cells.nth(0).locator('svg polygon').getAttribute('fill')).toBe('url(#jc-diamond)');
     expect(pageErrors).toEqual([]);
+    expect(consoleWarnings).toEqual([]); // the other pages' settings in config.js pass quietly
   });
 
   it('a swap that makes a line pops it, scores 30, chimes and refills 200 ms later; the track starts at the first tap', async () => {

@@ -1,4 +1,5 @@
-// Settings of the jewel-crush page, merged over by public/config.js.
+// Settings of the jewel-crush page, merged over by public/config.js (shared by every page, so
+// keys of the other pages pass without a warning).
 import { pageSettings } from '../../lib/settings.ts';
 
 export const JEWEL_DEFAULTS = {
@@ -6,4 +7,4 @@ export const JEWEL_DEFAULTS = {
   jewelLogoUrl: './games/jewel-crush/assets/logo.png',
 };
 
-export const settings = pageSettings(JEWEL_DEFAULTS, 'jewel-crush');
+export const settings = pageSettings(JEWEL_DEFAULTS, 'jewel-crush', { quietUnknown: true });
