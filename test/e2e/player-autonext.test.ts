@@ -176,4 +176,22 @@ describe('end of video and auto-next', () => {
     await expect.poll(async () => (await host.calls('startInlineExoPlayer')).at(-1)?.args[0]).toBe(clip(2));
     expect(await card(page)).toBeNull();
   });
+
+  it('over the feed the next feed item follows, loaded by id in the running player with the history title replaced', async () => {
+    const { page } = await openApp([]);
+    const yt = new FakeYt(page);
+    await page.evaluate(() => window.openCloudStreamSection());
+    await expect.poll(() => page.locator('.cloud-video-card').count()).toBeGreaterThan(1);
+    const feed = await page.evaluate(() => (window as unknown as { cloudFeed: { title: string; yt: string }[] }).cloudFeed.slice(0, 2));
+    await page.locator('.cloud-video-card').first().click();
+    await expect.poll(async () => (await yt.calls('create')).length).toBe(1);
+    await page.clock.runFor(10);
+    await yt.fire(0);
+    expect((await card(page))!.label).toBe(feed[1]!.title);
+    // The shield's bottom bar lies over the card while it shows.
+    await page.locator('#playerEndedOverlay').getByText('Play Now').dispatchEvent('click');
+    expect((await yt.calls('loadVideoById')).map((c) => c.args)).toEqual([[feed[1]!.yt, 0]]);
+    expect(await heading(page)).toBe(feed[1]!.title);
+    expect(await page.evaluate(() => history.state)).toEqual({ view: 'player', title: feed[1]!.title });
+  });
 });
