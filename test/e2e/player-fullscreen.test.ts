@@ -109,4 +109,26 @@ describe('fullscreen and landscape', () => {
     });
     expect((await classes(page)).box).toContain('is-fullscreen');
   });
+
+  it("the site player's own fullscreen becomes fullscreen of the whole box, shield included", async () => {
+    stub.on('thumbs', '/vi/*', { file: join(FIXTURES, 'player', 'thumb-320.png') }).on('ytprivacy', '/embed/*', { body: '<html></html>', contentType: 'text/html' });
+    const { page } = await open({ clock: true, initScripts: [GRANT] });
+    await pauseClock(page);
+    await page.evaluate(() => window.openPlayer({ title: 'Site', yt: 'dQw4w9WgXcQ' }));
+    await expect.poll(() => page.locator('#orvexaYouTube').count()).toBe(1);
+    const asked = await page.evaluate(async () => {
+      const frame = document.getElementById('orvexaYouTube')!;
+      const box = document.getElementById('activePlayerBox')!;
+      let current: Element | null = frame;
+      const seen: string[] = [];
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => current });
+      document.exitFullscreen = () => { seen.push('exit'); current = null; return Promise.resolve(); };
+      box.requestFullscreen = () => { seen.push('box'); current = box; return Promise.resolve(); };
+      document.dispatchEvent(new Event('fullscreenchange'));
+      await Promise.resolve();
+      return seen;
+    });
+    expect(asked).toEqual(['exit', 'box']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __locks?: string[] }).__locks?.[0])).toBe('landscape');
+  });
 });
