@@ -76,6 +76,27 @@ describe('Extra Tools hub', () => {
     expect(await page.locator('#searchInput').getAttribute('placeholder')).toBe('Enter Movie Name or Cast...');
   });
 
+  it.each([
+    ['Open GIF Maker', 'gifmaker', '#upload'],
+    ['Open Voice Recorder', 'voice-recorder', '#recorder-container'],
+    ['Open Sketch Studio', 'sketch', '#sketch-studio-container'],
+    ['Open Image Compressor', 'compressor', '#compressor-container'],
+  ])('%s opens its tool, whose "Extra Tools" button and Back both return to the hub', async (button, view, marker) => {
+    const { page } = await open({ path: '/index.html?view=tools' });
+    await expect.poll(() => hubShown(page)).toBe(true);
+    await page.getByRole('button', { name: button }).click();
+    await page.locator(marker).waitFor();
+    expect(new URL(page.url()).searchParams.get('view')).toBe(view);
+    expect(await page.locator('#searchInput').getAttribute('placeholder')).toBe('Search Extra Tools...');
+    await page.locator('.tool-nav-hub').click();
+    await expect.poll(() => hubShown(page)).toBe(true);
+    await page.getByRole('button', { name: button }).click();
+    await page.locator(marker).waitFor();
+    await page.locator('#menuToggle').click();
+    await expect.poll(() => hubShown(page)).toBe(true);
+    expect(new URL(page.url()).searchParams.get('view')).toBe('tools');
+  });
+
   it('the quick pickers pass their click and change events to the reader and the store', async () => {
     const { page, pageErrors } = await open({ path: '/index.html?view=tools' });
     await expect.poll(() => hubShown(page)).toBe(true);

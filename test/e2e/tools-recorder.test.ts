@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
-import { readMp3 } from '../support/media-headers.ts';
+import { dataUrlBytes, readMp3 } from '../support/media-headers.ts';
 import { contextRate, TRACK_STREAMS, trackStates } from '../support/microphone.ts';
 
 const { open } = useBrowser();
@@ -54,6 +54,18 @@ describe('Voice recorder', () => {
     // At least the second on the timer: 1152 samples a frame.
     expect(info!.frames).toBeGreaterThan(rate / 1152);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('on the phone hands the MP3 to the host under its name and type', async () => {
+    const { page, host } = await openRecorder({ host: { android: { saveBase64File: true } } });
+    await record(page);
+    await page.locator('#stopBtn').click();
+    await expect.poll(() => status(page)).toBe('✅ Encoding Finished!');
+    await page.locator('#downloadBtn').click();
+    await expect.poll(async () => (await host.calls('saveBase64File')).length).toBe(1);
+    const [call] = await host.calls('saveBase64File');
+    expect(call!.args.slice(1)).toEqual(['my-voice-recording.mp3', 'audio/mp3']);
+    expect(readMp3(dataUrlBytes(String(call!.args[0])))).toMatchObject({ channels: 1, bitrateKbps: 128 });
   });
 
   it.each([
