@@ -127,4 +127,16 @@ describe('ant smash', () => {
       await dense.close();
     }
   });
+
+  it('draws an insect whose picture did not load as the brown disc', async () => {
+    const { page, context } = await openGame();
+    await context.route(/\/games\/ant-smash\/assets\/\w+\.png$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.reload();
+    await pauseClock(page);
+    await callGame(page, 'startGame');
+    await page.clock.runFor(1500);
+    const [y] = await insectsAt(page, COLUMN);
+    const rgb = await page.locator('#gameCanvas').evaluate((c, py) => [...(c as HTMLCanvasElement).getContext('2d')!.getImageData(195, Math.round(py), 1, 1).data.slice(0, 3)], y!);
+    expect(rgb).toEqual([133, 77, 14]);
+  });
 });
