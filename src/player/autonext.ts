@@ -14,7 +14,7 @@ import { buildServerList, resolveStreamSource } from './link-rules.ts';
 import { isInlineExoAvailable, playCurrentInExoPlayer, startInlineExoOrFail } from './native.ts';
 import { renderPlayerPage } from './page.ts';
 import { nextLabel, nextQueueItem as pickNext } from './queue-rules.ts';
-import { ytCall, ytOffers } from './shield.ts';
+import { hideYtShieldControls, ytCall, ytOffers } from './shield.ts';
 import { episodeIndex, player, setEpisodeIndex } from './state.ts';
 import { html5Element, setFrameAddress, swapVideoSource, switchEpisode } from './switching.ts';
 
@@ -131,6 +131,8 @@ export function showEndedOverlay(): void {
     finishedGuardTimer = window.setTimeout(() => (player.fullscreenKeepGuard = false), 1500);
   }
   box.appendChild(overlay);
+  // The card's buttons lie under the shield's bottom bar: let them be reached.
+  hideYtShieldControls();
 }
 
 export function cancelAutoNext(): void {

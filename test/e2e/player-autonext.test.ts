@@ -188,8 +188,7 @@ describe('end of video and auto-next', () => {
     await page.clock.runFor(10);
     await yt.fire(0);
     expect((await card(page))!.label).toBe(feed[1]!.title);
-    // The shield's bottom bar lies over the card while it shows.
-    await page.locator('#playerEndedOverlay').getByText('Play Now').dispatchEvent('click');
+    await page.locator('#playerEndedOverlay').getByText('Play Now').click();
     expect((await yt.calls('loadVideoById')).map((c) => c.args)).toEqual([[feed[1]!.yt, 0]]);
     expect(await heading(page)).toBe(feed[1]!.title);
     expect(await page.evaluate(() => history.state)).toEqual({ view: 'player', title: feed[1]!.title });
