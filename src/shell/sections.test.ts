@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { shellMarkup } from '../../test/support/shell-markup.ts';
 import {
   blockingSectionOpen, FLAGS, flags, goHome, handleMenuOrBack, installNavigation, NON_ZOOMABLE_VIEWPORT, onHistoryPopState,
   registerSection, setHomeView, type Flag,
@@ -11,17 +12,14 @@ const spy = (name: string) => {
   w[name] = vi.fn(() => calls.push(name));
 };
 
-function shellMarkup(): void {
+function shellPage(): void {
   document.head.innerHTML = '<meta id="appViewportMeta" name="viewport" content="width=device-width">';
-  document.body.innerHTML = `
-    <button id="menuToggle"><span id="menuIcon"></span><span id="menuBtnText">Menu</span></button>
-    <input id="searchInput" value="typed"><button id="searchClearBtn"></button>
-    <nav id="dropdownMenu" class="active"></nav><main id="mainContainer"></main>`;
+  shellMarkup();
 }
 
 const homeDraws: number[] = [];
 beforeEach(() => {
-  shellMarkup();
+  shellPage();
   for (const f of FLAGS) flags[f] = false;
   calls.length = 0;
   homeDraws.length = 0;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { shellMarkup } from '../../test/support/shell-markup.ts';
 import { FLAGS, flags } from '../shell/sections.ts';
 import { registerTool, toolNav, TOOL_RELEASES, TOOLS_PLACEHOLDER } from './tool-section.ts';
 
@@ -7,10 +8,7 @@ const w = window as unknown as Record<string, unknown>;
 const calls: string[] = [];
 
 beforeEach(() => {
-  document.body.innerHTML = `
-    <button id="menuToggle"><span id="menuIcon"></span><span id="menuBtnText">Menu</span></button>
-    <input id="searchInput" value="typed"><button id="searchClearBtn"></button>
-    <nav id="dropdownMenu" class="active"></nav><main id="mainContainer"></main>`;
+  shellMarkup();
   for (const f of FLAGS) flags[f] = true;
   calls.length = 0;
   for (const name of [...TOOL_RELEASES, 'openExtraToolsSection', 'goHome', 'openChromeDownloadsModal']) delete w[name];

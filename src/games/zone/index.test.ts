@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { shellMarkup } from '../../../test/support/shell-markup.ts';
 import { FLAGS, flags, type Flag } from '../../shell/sections.ts';
 import './index.ts';
 
 const w = window as unknown as Record<string, unknown>;
 
 beforeEach(() => {
-  document.body.innerHTML = `
-    <button id="menuToggle"><span id="menuIcon"></span><span id="menuBtnText">Menu</span></button>
-    <input id="searchInput" value="typed"><button id="searchClearBtn"></button>
-    <nav id="dropdownMenu" class="active"></nav><main id="mainContainer"></main>`;
+  shellMarkup();
   for (const f of FLAGS) flags[f] = true;
   history.replaceState(null, '', '/index.html?keep=1');
 });
