@@ -3,7 +3,7 @@ import { h } from '../lib/dom.ts';
 import { callRequired } from '../shell/globals.ts';
 import { continueWatchingKey } from './continue-watching.ts';
 import { addToContinueWatching } from './continue-store.ts';
-import { posterImage, observePoster, setPosterAddress } from './posters/loader.ts';
+import { posterImage, observePoster, setPosterAddress } from './posters/movie.ts';
 import { recordPoster, recordRating, recordTitle } from './record-text.ts';
 import { catalogPosition } from './search-index.ts';
 import type { MovieRecord } from './types.ts';

@@ -1,18 +1,21 @@
-// The page's object database `MoviePosterDB`: the offline catalog and the poster pictures.
-// One connection and one pending open, shared by every caller; a closed connection is
-// forgotten so the next caller opens anew.
+// The pages' object databases: the main page's `MoviePosterDB` (offline catalog and posters)
+// and the music page's own. One connection and one pending open per database, shared by
+// every caller; a closed connection is forgotten so the next caller opens anew.
 
-const DB_NAME = 'MoviePosterDB';
-const DB_VERSION = 2;
 export const CATALOG_STORE = 'catalog';
 export const IMAGES_STORE = 'images';
 
-let connection: IDBDatabase | null = null;
-let opening: Promise<IDBDatabase | null> | null = null;
+export interface DbSpec {
+  name: string;
+  version: number;
+  /** Stores made on upgrade where missing (no key path). */
+  stores: readonly string[];
+}
 
-/** The open connection, when there is one (lets writers start without waiting a turn). */
-export function openedDb(): IDBDatabase | null {
-  return connection;
+export interface DbOpener {
+  open(): Promise<IDBDatabase | null>;
+  /** The open connection, when there is one (lets writers start without waiting a turn). */
+  opened(): IDBDatabase | null;
 }
 
 function factory(): IDBFactory | null {
@@ -23,63 +26,74 @@ function factory(): IDBFactory | null {
   }
 }
 
-export function openMoviePosterDB(): Promise<IDBDatabase | null> {
-  if (connection) return Promise.resolve(connection);
-  if (opening) return opening;
-  const idb = factory();
-  if (!idb) return Promise.resolve(null);
+/** One page's database: one connection and one pending open, shared by all its callers. */
+export function dbOpener({ name, version, stores }: DbSpec): DbOpener {
+  let connection: IDBDatabase | null = null;
+  let opening: Promise<IDBDatabase | null> | null = null;
   const forget = () => {
     connection = null;
     opening = null;
   };
-  opening = new Promise<IDBDatabase | null>((resolve) => {
-    let settled = false;
-    const fail = () => {
-      if (settled) return;
-      settled = true;
-      forget();
-      resolve(null);
-    };
-    let req: IDBOpenDBRequest;
-    try {
-      req = idb.open(DB_NAME, DB_VERSION);
-    } catch {
-      fail();
-      return;
-    }
-    req.onupgradeneeded = () => {
+  const open = (): Promise<IDBDatabase | null> => {
+    if (connection) return Promise.resolve(connection);
+    if (opening) return opening;
+    const idb = factory();
+    if (!idb) return Promise.resolve(null);
+    opening = new Promise<IDBDatabase | null>((resolve) => {
+      let settled = false;
+      const fail = () => {
+        if (settled) return;
+        settled = true;
+        forget();
+        resolve(null);
+      };
+      let req: IDBOpenDBRequest;
       try {
-        const db = req.result;
-        for (const name of [IMAGES_STORE, CATALOG_STORE]) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+        req = idb.open(name, version);
       } catch {
-        /* a store that cannot be made is treated as missing */
-      }
-    };
-    req.onsuccess = () => {
-      const db = req.result;
-      if (settled) {
-        db.close(); // arrived after a block: a later caller opens anew
+        fail();
         return;
       }
-      settled = true;
-      connection = db;
-      db.onclose = () => {
-        if (connection === db) forget();
+      req.onupgradeneeded = () => {
+        try {
+          const db = req.result;
+          for (const store of stores) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+        } catch {
+          /* a store that cannot be made is treated as missing */
+        }
       };
-      db.onversionchange = () => {
-        db.close();
-        if (connection === db) forget();
+      req.onsuccess = () => {
+        const db = req.result;
+        if (settled) {
+          db.close(); // arrived after a block: a later caller opens anew
+          return;
+        }
+        settled = true;
+        connection = db;
+        db.onclose = () => {
+          if (connection === db) forget();
+        };
+        db.onversionchange = () => {
+          db.close();
+          if (connection === db) forget();
+        };
+        resolve(db);
       };
-      resolve(db);
-    };
-    req.onerror = (event) => {
-      event.preventDefault();
-      fail();
-    };
-    req.onblocked = fail;
-  });
-  return opening;
+      req.onerror = (event) => {
+        event.preventDefault();
+        fail();
+      };
+      req.onblocked = fail;
+    });
+    return opening;
+  };
+  return { open, opened: () => connection };
 }
+
+const movieDb = dbOpener({ name: 'MoviePosterDB', version: 2, stores: [IMAGES_STORE, CATALOG_STORE] });
+
+export const openMoviePosterDB = (): Promise<IDBDatabase | null> => movieDb.open();
+export const openedDb = (): IDBDatabase | null => movieDb.opened();
 
 export function hasStore(db: IDBDatabase, store: string): boolean {
   try {

@@ -9,9 +9,8 @@ import { continueWatchingKey, readContinueWatching } from './continue-watching.t
 import { clearSavedHomeMarkup, filterMovies, renderHomeGrid, restoreHome, showAllCategory } from './home.ts';
 import {
   checkVisibleUnstartedPosters, installPosterScrollPass, observeContainerPosters, observePoster, posterImage,
-  posterObserver, startPosterLoad, POSTER_PLACEHOLDER,
-} from './posters/loader.ts';
-import { updatePosterSpinner } from './posters/spinner.ts';
+  posterObserver, startPosterLoad, updatePosterSpinner, POSTER_PLACEHOLDER,
+} from './posters/movie.ts';
 import { displayMoviesByCast, filterByCast } from './cast.ts';
 import { ensureMicrophonePermission } from './microphone.ts';
 import { categoryHasTitles, filterAndDisplay, lastResults, showCategoryList } from './results.ts';

@@ -3,7 +3,7 @@
 import { byId, h } from '../lib/dom.ts';
 import { mountView } from '../shell/view.ts';
 import { movieCard } from './card.ts';
-import { observePosters } from './posters/loader.ts';
+import { observePosters } from './posters/movie.ts';
 import { matchCatalog } from './search-index.ts';
 import { getCatalogList } from './state.ts';
 
