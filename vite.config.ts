@@ -10,6 +10,7 @@ const root = import.meta.dirname;
 // One entry per real page; each page's issue adds its own.
 const pages = {
   main: resolve(root, 'index.html'),
+  music: resolve(root, 'music.html'),
   fillTheGap: resolve(root, 'fill-the-gap.html'),
   jewelCrush: resolve(root, 'jewel-crush.html'),
   carRacing: resolve(root, 'car-racing.html'),

@@ -1,5 +1,6 @@
-// Writes into the main page's object database (`MoviePosterDB` v2) from a page on the app's
-// origin, so that the next navigation finds an offline catalog copy or stored posters there.
+// Writes into a page's object database (the main page's `MoviePosterDB` v2 unless told another
+// name and version) from a page on the app's origin, so that the next navigation finds an
+// offline catalog copy or stored posters there.
 import type { Page } from 'playwright-core';
 
 export interface PosterDbSeed {
@@ -9,11 +10,19 @@ export interface PosterDbSeed {
   images?: [url: string, bytes: number[], type: string][];
 }
 
-export async function seedPosterDb(page: Page, seed: PosterDbSeed): Promise<void> {
+export interface PosterDbTarget {
+  name: string;
+  version: number;
+  /** The key the catalog is stored under. */
+  catalogKey: string;
+}
+export const MOVIE_POSTER_DB: PosterDbTarget = { name: 'MoviePosterDB', version: 2, catalogKey: 'cached_movies_list' };
+
+export async function seedPosterDb(page: Page, seed: PosterDbSeed, target: PosterDbTarget = MOVIE_POSTER_DB): Promise<void> {
   await page.evaluate(
-    ({ catalog, images }) =>
+    ({ catalog, images, target: { name, version, catalogKey } }) =>
       new Promise<void>((resolve, reject) => {
-        const req = indexedDB.open('MoviePosterDB', 2);
+        const req = indexedDB.open(name, version);
         req.onupgradeneeded = () => {
           req.result.createObjectStore('images');
           req.result.createObjectStore('catalog');
@@ -22,7 +31,7 @@ export async function seedPosterDb(page: Page, seed: PosterDbSeed): Promise<void
         req.onsuccess = () => {
           const db = req.result;
           const tx = db.transaction(['catalog', 'images'], 'readwrite');
-          if (catalog) tx.objectStore('catalog').put(catalog, 'cached_movies_list');
+          if (catalog) tx.objectStore('catalog').put(catalog, catalogKey);
           for (const [url, bytes, type] of images ?? []) tx.objectStore('images').put(new Blob([new Uint8Array(bytes)], { type }), url);
           tx.oncomplete = () => {
             db.close();
@@ -31,7 +40,7 @@ export async function seedPosterDb(page: Page, seed: PosterDbSeed): Promise<void
           tx.onerror = () => reject(new Error('seeding the poster database failed'));
         };
       }),
-    seed,
+    { ...seed, target },
   );
 }
 

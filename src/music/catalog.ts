@@ -1,0 +1,114 @@
+// The music catalog's rules: reading albums and songs from outside (anything malformed is
+// skipped or read as empty text), the flattened queue, the change signature, the shuffle, the
+// category and search lists, the song address and the time text. Pure: no DOM, no storage.
+
+export interface MusicSong {
+  id: string;
+  title: string;
+}
+
+export interface MusicAlbum {
+  movie?: unknown;
+  poster?: unknown;
+  category?: unknown;
+  songs?: unknown;
+}
+
+/** A song with its album's poster, film and category (the album's values win). */
+export interface QueueSong {
+  id: string;
+  title: string;
+  poster: string;
+  movie: string;
+  category: string;
+  [field: string]: unknown;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A field as text: numbers are written out, anything else that is not text reads as empty. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** The albums of a catalog value: only objects count. */
+export function albumsOf(catalog: unknown): Record<string, unknown>[] {
+  return Array.isArray(catalog) ? catalog.filter(isObject) : [];
+}
+
+export function buildQueueFromSongsList(catalog: unknown): QueueSong[] {
+  const out: QueueSong[] = [];
+  for (const album of albumsOf(catalog)) {
+    if (!Array.isArray(album.songs)) continue;
+    const poster = text(album.poster);
+    const movie = text(album.movie);
+    const category = text(album.category);
+    for (const song of album.songs) {
+      if (!isObject(song)) continue;
+      out.push({ ...song, id: text(song.id), title: text(song.title), poster, movie, category });
+    }
+  }
+  return out;
+}
+
+/** Album count, song count, first and last album's film and poster; empty for no catalog. */
+export function getMusicCatalogSignature(catalog: unknown): string {
+  if (!Array.isArray(catalog) || catalog.length === 0) return '';
+  const albums = albumsOf(catalog);
+  const first = albums[0] ?? {};
+  const last = albums[albums.length - 1] ?? {};
+  return [catalog.length, buildQueueFromSongsList(catalog).length, text(first.movie), text(first.poster), text(last.movie), text(last.poster)].join(':');
+}
+
+/** A shuffled copy (Fisher-Yates): every order equally likely. */
+export function shuffleArray<T>(list: readonly T[], random: () => number = Math.random): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j]!, out[i]!];
+  }
+  return out;
+}
+
+/** Distinct non-empty album categories in order of first appearance. */
+export function categoriesOf(catalog: unknown): string[] {
+  const seen = new Set<string>();
+  for (const album of albumsOf(catalog)) {
+    const c = text(album.category);
+    if (c) seen.add(c);
+  }
+  return [...seen];
+}
+
+export const songsInCategory = (queue: readonly QueueSong[], name: string): QueueSong[] => queue.filter((s) => s.category === name);
+
+/** The songs whose title, film or category holds the text (lower-cased, trimmed); all when empty. */
+export function searchSongs(queue: readonly QueueSong[], query: string): readonly QueueSong[] {
+  const q = query.toLowerCase().trim();
+  if (!q) return queue;
+  return queue.filter((s) => s.title.toLowerCase().includes(q) || s.movie.toLowerCase().includes(q) || s.category.toLowerCase().includes(q));
+}
+
+export const nowPlayingText = (song: Pick<QueueSong, 'title' | 'movie'>): string => (song.movie ? `${song.title} • ${song.movie}` : song.title);
+
+/** The files API address of a song; the id is one path segment, whatever it holds. */
+export function songAddress(origin: string, id: string, key: string): string {
+  const base = origin.replace(/\/+$/, '');
+  return `${base}/drive/v3/files/${encodeURIComponent(id)}?alt=media&key=${encodeURIComponent(key)}`;
+}
+
+/** m:ss; "0:00" for no number, a negative one or an unknown (infinite) length. */
+export function formatTime(seconds: number): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return '0:00';
+  const m = Math.floor(seconds / 60);
+  const s = Math.floor(seconds % 60);
+  return `${m}:${String(s).padStart(2, '0')}`;
+}
+
+/** A known, usable length: a finite number above 0. */
+export const knownDuration = (d: number): boolean => typeof d === 'number' && Number.isFinite(d) && d > 0;
+
+/** The position of the song with this id, or -1. */
+export const indexOfSong = (list: readonly QueueSong[], id: string): number => (id ? list.findIndex((s) => s.id === id) : -1);

@@ -1,0 +1,208 @@
+// The song list (drawn 100 rows at a time ahead of the reader), the side menu's categories and
+// the search.
+import { byId, h, icon, replaceChildren } from '../lib/dom.ts';
+import { categoriesOf, searchSongs, shuffleArray, songsInCategory, type QueueSong } from './catalog.ts';
+import { MUSIC_TRANSPARENT_PLACEHOLDER, applyMusicImgSrc, musicPosters } from './posters.ts';
+import { currentSongId, state } from './state.ts';
+
+export const MUSIC_BATCH_SIZE = 100;
+const SENTINEL_REACH = '600px 0px 600px 0px';
+const SCROLL_AHEAD_PX = 700;
+const SEARCH_DELAY_MS = 300;
+
+export interface ListActions {
+  play(pos: number): void;
+  openModal(url: string, event?: Event): void;
+  /** Stops and rewinds the audio and shows "play" (a category choice). */
+  halt(): void;
+  setNowPlaying(text: string): void;
+}
+
+let actions: ListActions;
+export function setListActions(a: ListActions): void {
+  actions = a;
+}
+
+let renderedMusicSongs: readonly QueueSong[] = [];
+let renderedMusicCount = 0;
+let sentinelWatch: IntersectionObserver | null = null;
+let appending = false;
+let searchTimeout = 0;
+
+const list = () => byId('musicList');
+const sentinel = () => byId('musicLoadSentinel');
+
+export function createMusicSongRow(song: QueueSong, pos: number, activeId: string): HTMLElement {
+  const img = h('img', {
+    class: 'song-img', alt: song.title, decoding: 'async', referrerpolicy: 'no-referrer', src: MUSIC_TRANSPARENT_PLACEHOLDER,
+    dataset: { src: song.poster, posterApplied: '0', posterStarted: '0' },
+  });
+  img.addEventListener('click', (e) => {
+    e.stopPropagation();
+    actions.openModal(song.poster, e);
+  });
+  const textBox = h('div', { class: 'song-text-container' }, h('b', null, song.title), h('span', { class: 'song-movie' }, song.movie));
+  textBox.addEventListener('click', () => actions.play(pos));
+  const row = h('div', { class: 'song-item', dataset: { songIdx: String(pos) } }, img, textBox);
+  if (song.id) row.dataset.songId = song.id;
+  if (song.id && song.id === activeId) row.classList.add('active');
+  if (!song.poster) applyMusicImgSrc(img, '');
+  return row;
+}
+
+export function renderMusicList(songs: readonly QueueSong[]): void {
+  const root = list();
+  if (!root) return;
+  sentinelWatch?.disconnect();
+  sentinelWatch = null;
+  renderedMusicSongs = Array.isArray(songs) ? songs : [];
+  renderedMusicCount = 0;
+  root.textContent = '';
+  if (renderedMusicSongs.length === 0) {
+    root.append(h('div', { class: 'music-empty' }, 'No songs found.'));
+    return;
+  }
+  const mark = h('div', { id: 'musicLoadSentinel', class: 'music-sentinel' });
+  root.append(mark);
+  appendNextMusicBatch(MUSIC_BATCH_SIZE);
+  if (typeof IntersectionObserver === 'function') {
+    sentinelWatch = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting) && renderedMusicCount < renderedMusicSongs.length) appendNextMusicBatch(MUSIC_BATCH_SIZE);
+    }, { root: null, rootMargin: SENTINEL_REACH, threshold: 0 });
+    sentinelWatch.observe(mark);
+  }
+}
+
+export function appendNextMusicBatch(count = MUSIC_BATCH_SIZE): void {
+  const root = list();
+  if (appending || !root || renderedMusicCount >= renderedMusicSongs.length) return;
+  appending = true;
+  try {
+    const end = Math.min(renderedMusicCount + count, renderedMusicSongs.length);
+    const activeId = currentSongId();
+    const rows = document.createDocumentFragment();
+    const imgs: HTMLImageElement[] = [];
+    for (let i = renderedMusicCount; i < end; i++) {
+      const row = createMusicSongRow(renderedMusicSongs[i]!, i, activeId);
+      imgs.push(row.firstChild as HTMLImageElement);
+      rows.append(row);
+    }
+    const mark = sentinel();
+    if (mark && mark.parentNode === root) root.insertBefore(rows, mark);
+    else root.append(rows);
+    renderedMusicCount = end;
+    updateMusicSentinel();
+    // The watch reports the rows on screen with the next layout; rows off screen wait for it.
+    musicPosters.observePosters(imgs.filter((img) => img.dataset.src));
+  } finally {
+    appending = false;
+  }
+}
+
+export function updateMusicSentinel(): void {
+  const mark = sentinel();
+  if (!mark) return;
+  const total = renderedMusicSongs.length;
+  mark.hidden = total === 0;
+  const remaining = total - renderedMusicCount;
+  if (remaining > 0) {
+    const more = h('button', { type: 'button', class: 'music-more' }, `Load More (${remaining} remaining)`);
+    more.addEventListener('click', () => loadMoreMusicSongs());
+    replaceChildren(mark, h('div', { class: 'music-sentinel-line' }, `Showing ${renderedMusicCount} of ${total} songs`), more);
+  } else {
+    replaceChildren(mark, h('div', { class: 'music-sentinel-line' }, `All ${total} songs loaded`));
+  }
+}
+
+export const loadMoreMusicSongs = (): void => appendNextMusicBatch(MUSIC_BATCH_SIZE);
+
+export function maybeLoadMoreMusicOnScroll(): void {
+  if (renderedMusicCount >= renderedMusicSongs.length) return;
+  const de = document.documentElement;
+  const body = document.body;
+  const top = window.scrollY || de?.scrollTop || body?.scrollTop || 0;
+  const height = window.innerHeight || de?.clientHeight || 800;
+  const full = Math.max(de?.scrollHeight ?? 0, body?.scrollHeight ?? 0);
+  if (top + height >= full - SCROLL_AHEAD_PX) appendNextMusicBatch(MUSIC_BATCH_SIZE);
+}
+
+export function installListScroll(): void {
+  let queued = false;
+  window.addEventListener('scroll', () => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      maybeLoadMoreMusicOnScroll();
+    });
+  }, { passive: true });
+}
+
+export function ensureMusicSongRendered(pos: number): void {
+  if (pos < renderedMusicCount || pos >= renderedMusicSongs.length) return;
+  appendNextMusicBatch(Math.max(MUSIC_BATCH_SIZE, pos - renderedMusicCount + 20));
+}
+
+export function updateActiveMusicRow(pos: number): boolean {
+  const root = list();
+  if (!root) return false;
+  const row = root.querySelector(`.song-item[data-song-idx="${Number(pos)}"]`);
+  if (!row) return false;
+  for (const r of root.querySelectorAll('.song-item.active')) r.classList.remove('active');
+  row.classList.add('active');
+  return true;
+}
+
+export function toggleSidebar(): void {
+  const bar = byId('sidebar');
+  if (!bar) return;
+  const overlay = byId('sidebarOverlay');
+  if (bar.classList.contains('open')) {
+    bar.classList.remove('open');
+    if (overlay) overlay.style.display = 'none';
+    document.body.style.overflow = '';
+  } else {
+    bar.classList.add('open');
+    if (overlay) overlay.style.display = 'block';
+    document.body.style.overflow = 'hidden';
+  }
+}
+
+export function loadCategories(): void {
+  const box = byId('sidebarMenuItems') ?? byId('sidebar');
+  if (!box) return;
+  for (const old of box.querySelectorAll('[data-dynamic-cat]')) old.remove();
+  for (const name of categoriesOf(state.songsList)) {
+    const link = h('a', { href: '#', class: 'sidebar-cat', dataset: { dynamicCat: '1' } }, icon('fas fa-compact-disc'), ' ', name);
+    link.addEventListener('click', (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+      filterByCategory(name);
+      toggleSidebar();
+    });
+    box.append(link);
+  }
+}
+
+export function filterByCategory(name: string): void {
+  actions.halt();
+  actions.setNowPlaying(`Select a song (${name})`);
+  state.currentPlaylist = shuffleArray(songsInCategory(state.currentQueue, name));
+  state.currentSongIndex = 0;
+  renderMusicList(state.currentPlaylist);
+}
+
+export function showAllSongs(): void {
+  state.currentPlaylist = shuffleArray(state.currentQueue);
+  renderMusicList(state.currentPlaylist);
+  toggleSidebar();
+}
+
+export function filterMusicList(): void {
+  clearTimeout(searchTimeout);
+  searchTimeout = window.setTimeout(() => {
+    const box = byId<HTMLInputElement>('musicSearch');
+    state.currentPlaylist = searchSongs(state.currentQueue, box?.value ?? '');
+    renderMusicList(state.currentPlaylist);
+  }, SEARCH_DELAY_MS);
+}

@@ -1,0 +1,99 @@
+// The music page: the catalog from its caches, then from the network; the list, the side
+// menu, the search and the player; handlers published on window for the page's controls.
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import './music.css';
+import { byId, h } from '../lib/dom.ts';
+import { buildQueueFromSongsList, getMusicCatalogSignature, indexOfSong, nowPlayingText, shuffleArray } from './catalog.ts';
+import {
+  appendNextMusicBatch, ensureMusicSongRendered, filterByCategory, filterMusicList, installListScroll, loadCategories,
+  loadMoreMusicSongs, renderMusicList, setListActions, showAllSongs, toggleSidebar, updateActiveMusicRow,
+} from './list.ts';
+import {
+  closeModal, haltMusic, installAudioEvents, nextSong, openInChrome, openModal, playMusic, prevSong, setNowPlaying,
+  setPlayPauseIcon, stopMusic, togglePlay,
+} from './player.ts';
+import { applyMusicImgSrc, finishMusicPosterLoad, musicPosters } from './posters.ts';
+import { currentSongId, state } from './state.ts';
+import { fetchMusicCatalogJson, getCachedMusicCatalog, openMusicPosterDB, saveMusicCatalogToCache } from './store.ts';
+
+export function applyLoadedMusicCatalog(catalog: unknown[], keepNowPlaying = false): void {
+  const keepId = keepNowPlaying ? currentSongId() : '';
+  state.songsList = catalog;
+  state.currentQueue = buildQueueFromSongsList(catalog);
+  state.currentPlaylist = shuffleArray(state.currentQueue);
+  if (keepNowPlaying) {
+    // The reshuffled list holds the playing song elsewhere: follow it, so Next steps from it.
+    const at = indexOfSong(state.currentPlaylist, keepId);
+    if (at >= 0) state.currentSongIndex = at;
+    else state.currentSongIndex = Math.min(state.currentSongIndex, Math.max(0, state.currentPlaylist.length - 1));
+  }
+  renderMusicList(state.currentPlaylist);
+  loadCategories();
+  if (!keepNowPlaying && state.currentPlaylist.length) {
+    state.currentSongIndex = 0;
+    setNowPlaying(nowPlayingText(state.currentPlaylist[0]!));
+    setPlayPauseIcon(false);
+  }
+}
+
+export async function loadMusic(): Promise<void> {
+  await openMusicPosterDB();
+  const cached = await getCachedMusicCatalog();
+  let drawnFromCache = false;
+  let cachedSignature = '';
+  if (cached) {
+    drawnFromCache = true;
+    cachedSignature = getMusicCatalogSignature(cached);
+    applyLoadedMusicCatalog(cached, false);
+  }
+  try {
+    const fresh = await fetchMusicCatalogJson();
+    const signature = getMusicCatalogSignature(fresh);
+    await saveMusicCatalogToCache(fresh);
+    if (!drawnFromCache || signature !== cachedSignature) applyLoadedMusicCatalog(fresh, drawnFromCache);
+  } catch (err) {
+    if (drawnFromCache) return;
+    console.error('Failed to load songs:', err instanceof Error ? err.message : err);
+    const list = byId('musicList');
+    if (list) list.replaceChildren(h('div', { class: 'music-failed' }, 'Failed to load music playlist. Please check internet connection.'));
+  }
+}
+
+const handlers = {
+  loadMusic, applyLoadedMusicCatalog, renderMusicList, appendNextMusicBatch, loadMoreMusicSongs, ensureMusicSongRendered,
+  updateActiveMusicRow, toggleSidebar, loadCategories, filterByCategory, showAllSongs, filterMusicList, playMusic, nextSong,
+  prevSong, togglePlay, stopMusic, setPlayPauseIcon, openModal, closeModal, openInChrome, applyMusicImgSrc,
+  finishMusicPosterLoad, musicPosterObserver: musicPosters.posterObserver(),
+};
+
+// The page's handlers and lists are globals: its controls and the host reach them by name.
+Object.assign(window, handlers);
+Object.defineProperties(window, {
+  songsList: { get: () => state.songsList, configurable: true },
+  currentQueue: { get: () => state.currentQueue, configurable: true },
+  currentPlaylist: { get: () => state.currentPlaylist, configurable: true },
+  currentSongIndex: { get: () => state.currentSongIndex, configurable: true },
+});
+
+setListActions({ play: (pos) => void playMusic(pos), openModal, halt: haltMusic, setNowPlaying });
+
+// Controls name their handler in data-action; one listener serves them all.
+document.addEventListener('click', (event) => {
+  const el = (event.target as Element | null)?.closest<HTMLElement>('[data-action]');
+  if (!el) return;
+  const fn = (handlers as Record<string, unknown>)[el.dataset.action ?? ''];
+  if (typeof fn !== 'function') return;
+  event.preventDefault();
+  void (fn as () => unknown)();
+});
+byId('musicSearch')?.addEventListener('input', filterMusicList);
+byId('imageModal')?.addEventListener('click', (e) => {
+  if (e.target === e.currentTarget) closeModal();
+});
+installAudioEvents();
+installListScroll();
+musicPosters.installPosterScrollPass();
+setPlayPauseIcon(false);
+
+void loadMusic();
