@@ -45,9 +45,9 @@ lazyGlobals(['openGifMakerSection'], () => import('./tools/gifmaker/index.ts'), 
 lazyGlobals(['openSketchSection'], () => import('./tools/sketch/index.ts'), { prefetch: true });
 lazyGlobals(['openCompressorSection'], () => import('./tools/compressor/index.ts'), { prefetch: true });
 lazyGlobals(['openVoiceRecorderSection'], () => import('./tools/recorder/index.ts'), { prefetch: true });
-lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'));
-lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'));
-lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'));
+lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'), { prefetch: true });
+lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'), { prefetch: true });
+lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'), { prefetch: true });
 lazyGlobals(PDF_GLOBALS, () => import('./documents/pdf/index.ts'), { prefetch: true });
 lazyGlobals(['openCommentSection', 'refreshCommentFrame', 'openExternalCommentLink'], () => import('./share/comments/index.ts'), { prefetch: true });
 lazyGlobals(

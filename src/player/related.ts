@@ -2,7 +2,7 @@
 // video-site title a feed of related posts from the related-videos endpoint, video searches
 // around the lead actor and the built-in lists; and the switch between the two layouts.
 import type { MovieRecord } from '../catalog/types.ts';
-import { posterImage, observeContainerPosters } from '../catalog/posters/loader.ts';
+import { posterImage, observeContainerPosters } from '../catalog/posters/movie.ts';
 import { getCatalogList } from '../catalog/state.ts';
 import { h, icon, safeUrl } from '../lib/dom.ts';
 import { fetchTextWithin, Sequence } from '../lib/http.ts';

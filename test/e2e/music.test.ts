@@ -57,7 +57,7 @@ describe('music catalog', () => {
     await call(page, 'loadMoreMusicSongs'); // the button's handler, without scrolling the page
     expect(await rows(page).count()).toBe(200);
     expect(await sentinelText(page)).toBe('Showing 200 of 250 songs\nLoad More (50 remaining)');
-    await page.locator('.music-more').click();
+    await page.locator('.music-more').dispatchEvent('click'); // a real tap scrolls, and the scroll test loads too
     expect(await rows(page).count()).toBe(250);
     expect(await sentinelText(page)).toBe('All 250 songs loaded');
     const first = await global<{ title: string; movie: string }[]>(page, 'currentPlaylist');
@@ -243,18 +243,25 @@ describe('music player', () => {
   });
 
   it('falls back through the pause picture chain and stops when every picture fails', async () => {
-    const { page, context } = await openMusic({ songs: catalog(2), settings: { musicFallbackPauseIcon: stub.url('icons', '/spare-pause.svg') } });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true }); // a picture seen before must be asked for again
-    const tried: string[] = [];
-    await context.route(/\/(pause|pouse)\.png$/, (r) => (tried.push(new URL(r.request().url()).pathname), r.abort()));
-    await call(page, 'setPlayPauseIcon', true);
-    await expect.poll(() => stub.requestsTo('icons').length).toBe(1); // no stub: a 404
-    await page.waitForTimeout(300);
-    expect(tried).toEqual(['/pause.png', '/pouse.png']);
-    expect(stub.requestsTo('icons')).toHaveLength(1);
-    expect(await page.locator('#playPauseImg').getAttribute('src')).toBe(stub.url('icons', '/spare-pause.svg'));
+    const { page } = await openMusic({ songs: catalog(2), settings: { musicFallbackPauseIcon: 'spare/pause.svg' } });
+    await expect.poll(() => rows(page).count()).toBe(2); // the catalog's own "play" look is drawn
+    // Every picture the button is given fails: the chain must end, not loop.
+    const tried = await page.evaluate(async () => {
+      const img = document.getElementById('playPauseImg') as HTMLImageElement;
+      const seen: string[] = [];
+      Object.defineProperty(img, 'src', {
+        configurable: true,
+        get: () => seen.at(-1) ?? '',
+        set: (v: string) => {
+          seen.push(v);
+          setTimeout(() => img.dispatchEvent(new Event('error')), 0);
+        },
+      });
+      (window as unknown as { setPlayPauseIcon(p: boolean): void }).setPlayPauseIcon(true);
+      await new Promise((r) => setTimeout(r, 200));
+      return seen;
+    });
+    expect(tried).toEqual(['pause.png', 'pouse.png', 'spare/pause.svg']);
   });
 
   it('opens the popup with the poster, follows the playing song, and drops the first poster\'s late answer', async () => {

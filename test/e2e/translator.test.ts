@@ -43,6 +43,7 @@ describe('translator: translation', () => {
     expect(await page.locator('#translatorClearBtn').isVisible()).toBe(false);
     expect(await page.locator('#translatorMicLabel').textContent()).toBe('Voice Typing');
     expect(new URL(page.url()).searchParams.get('view')).toBe('translator');
+    expect(await page.locator('.tool-nav button').allTextContents()).toEqual(['Extra Tools', 'Downloads', 'Home']);
     expect(pageErrors).toEqual([]);
   });
 
@@ -279,6 +280,7 @@ describe('translator: voice typing', () => {
 
   it.each([
     ['Translate', (p: Page) => p.evaluate(() => void window.translateText())],
+    ['the hub', (p: Page) => p.evaluate(() => void window.openExtraToolsSection())],
     ['the QR generator', (p: Page) => p.evaluate(() => void window.openQrCodeSection())],
     ['Home', (p: Page) => p.evaluate(() => window.goHome())],
   ])('%s stops the voice input', async (_label, leave) => {

@@ -8,7 +8,7 @@ import { flags, updateMenuButton } from '../../shell/sections.ts';
 import { settings } from '../../shell/settings.ts';
 import { mountView, type ViewContext } from '../../shell/view.ts';
 import { player } from '../../player/state.ts';
-import { observeContainerPosters, posterImage } from '../posters/loader.ts';
+import { observeContainerPosters, posterImage } from '../posters/movie.ts';
 import { closePlayerView, showClearButton } from '../search.ts';
 import { fetchRelated, searchInvidious } from './remote.ts';
 import {

@@ -1,14 +1,13 @@
 // The cool text logo maker's chunk: its opener.
-import { registerSection } from '../../shell/sections.ts';
+import { registerTool, toolNav } from '../tool-section.ts';
 import { drawCoolText } from './screen.ts';
 
-registerSection({
+registerTool({
   handler: 'openCoolTextSection',
   flag: 'isCoolTextOpen',
   view: 'cool-text',
-  stops: ['stopTranslatorVoiceInput', 'cleanupMp3Trimmer', 'cleanupVoiceRecorder', 'stopGpsCamera'],
-  lowers: 'all',
-  placeholder: 'Search Extra Tools...',
-  tap: true,
-  draw: drawCoolText,
+  draw: (ctx) => {
+    ctx.root.append(toolNav({ downloads: true }));
+    drawCoolText(ctx);
+  },
 });

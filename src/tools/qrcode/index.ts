@@ -1,14 +1,13 @@
 // The QR code generator's chunk: its opener.
-import { registerSection } from '../../shell/sections.ts';
+import { registerTool, toolNav } from '../tool-section.ts';
 import { drawQrCode } from './screen.ts';
 
-registerSection({
+registerTool({
   handler: 'openQrCodeSection',
   flag: 'isQrCodeOpen',
   view: 'qr-code',
-  stops: ['stopTranslatorVoiceInput', 'cleanupMp3Trimmer', 'cleanupVoiceRecorder', 'stopGpsCamera'],
-  lowers: 'all',
-  placeholder: 'Search Extra Tools...',
-  tap: true,
-  draw: drawQrCode,
+  draw: (ctx) => {
+    ctx.root.append(toolNav());
+    drawQrCode(ctx);
+  },
 });
