@@ -45,6 +45,7 @@ lazyGlobals(['openGifMakerSection'], () => import('./tools/gifmaker/index.ts'), 
 lazyGlobals(['openSketchSection'], () => import('./tools/sketch/index.ts'), { prefetch: true });
 lazyGlobals(['openCompressorSection'], () => import('./tools/compressor/index.ts'), { prefetch: true });
 lazyGlobals(['openVoiceRecorderSection'], () => import('./tools/recorder/index.ts'), { prefetch: true });
+lazyGlobals(['openMp3TrimmerSection'], () => import('./tools/mp3trimmer/index.ts'), { prefetch: true });
 lazyGlobals(['openQrCodeSection'], () => import('./tools/qrcode/index.ts'), { prefetch: true });
 lazyGlobals(['openCoolTextSection'], () => import('./tools/cooltext/index.ts'), { prefetch: true });
 lazyGlobals(['openTranslatorSection'], () => import('./tools/translator/index.ts'), { prefetch: true });

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { pngSize } from '../support/qr-read.ts';
+import { pngSize } from '../support/media-headers.ts';
 
 const { open } = useBrowser();
 

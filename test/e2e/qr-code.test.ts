@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
-import { dataUrlBytes, pngSize, readQrTexts } from '../support/qr-read.ts';
+import { dataUrlBytes, pngSize } from '../support/media-headers.ts';
+import { readQrTexts } from '../support/qr-read.ts';
 
 const { open } = useBrowser();
 

@@ -17,5 +17,3 @@ export async function readQrTexts(png: Uint8Array): Promise<string[]> {
   return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
-// The header readers live with the other saved-file readers.
-export { dataUrlBytes, pngSize } from './media-headers.ts';
