@@ -1,5 +1,6 @@
-// Settings of the music page, merged over by public/config.js. The files API key is a secret:
-// empty here, set only in a deployment's config.js, never logged or shown.
+// Settings of the music page, merged over by public/config.js (shared by every page, so keys of
+// the other pages pass without a warning). The files API key is a secret: empty here, set only
+// in a deployment's config.js, never logged or shown.
 import { pageSettings } from '../lib/settings.ts';
 
 export const MUSIC_DEFAULTS = {
@@ -17,4 +18,4 @@ export const MUSIC_DEFAULTS = {
   musicFallbackPauseIcon: 'music/pause-fallback.svg',
 };
 
-export const settings = pageSettings(MUSIC_DEFAULTS, 'music');
+export const settings = pageSettings(MUSIC_DEFAULTS, 'music', { quietUnknown: true });
