@@ -193,4 +193,18 @@ describe('end of video and auto-next', () => {
     expect(await heading(page)).toBe(feed[1]!.title);
     expect(await page.evaluate(() => history.state)).toEqual({ view: 'player', title: feed[1]!.title });
   });
+
+  it('Replay on the native player starts it again; a start the host refuses shows the stream error', async () => {
+    const android = { hasInlineExoPlayer: { returns: true }, startInlineExoPlayer: true, stopInlineExoPlayer: true } as const;
+    const { page, host, toasts } = await openApp([], { host: { android } });
+    await play(page, { title: 'Native', video: clip(1) });
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await host.calls('startInlineExoPlayer')).length).toBe(1);
+    await page.evaluate(() => window.replayCurrentVideo());
+    expect((await host.calls('startInlineExoPlayer')).map((c) => c.args[0])).toEqual([clip(1), clip(1)]);
+    await host.set('startInlineExoPlayer', 'throw');
+    await page.evaluate(() => window.replayCurrentVideo());
+    expect(await page.locator('#playerStreamErrorNotice').isVisible()).toBe(true);
+    expect((await toasts()).at(-1)).toBe('Stream failed. Please try another server.');
+  });
 });
