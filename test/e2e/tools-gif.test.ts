@@ -110,6 +110,18 @@ describe('GIF maker', () => {
     expect(consoleErrors.some((e) => e.startsWith('GIF creation error:'))).toBe(true);
   });
 
+  it('an encoder chunk that fails to load ends in the error status, and Generate works once it loads', async () => {
+    const { page, context } = await openGif();
+    const red = await makePicture(page, { width: 20, height: 20, bands: ['#f00'] });
+    await add(page, [file('a.png', red), file('b.png', red)]);
+    await context.route(/\/assets\/encode-[^/]*\.js$/, (route) => route.abort());
+    await generate(page, '70', '40', '0.3');
+    await expect.poll(() => status(page)).toBe('Error creating GIF ❌');
+    await context.unrouteAll();
+    await page.getByRole('button', { name: 'Generate GIF' }).click();
+    await expect.poll(() => status(page)).toBe('Done! 🎉');
+  });
+
   it('of two overlapping runs the newer one is shown and saved', async () => {
     // The larger GIF's last step (its read as a data address) finishes late, after the newer run.
     const { page } = await openGif({ initScripts: [LATE_LARGE_GIF_READS] });

@@ -131,6 +131,20 @@ describe('Sketch studio', () => {
     expect(await surfaceSize(page)).toEqual([50, 40]);
   });
 
+  it('an export the browser cannot make is an error toast, not a saved file', async () => {
+    const { page, consoleErrors } = await openSketch();
+    await loaded(page, file('u.png', await makePicture(page, { width: 30, height: 20, bands: ['#00f'] })));
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.toDataURL = () => 'data:,';
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.locator('#sketch-download-btn').click();
+    await expect.poll(() => page.locator('.orx-dl-toast.is-shown .orx-dl-toast-text').textContent()).toBe('Download error: the picture is too large to save');
+    expect(consoleErrors.some((e) => e.startsWith('Download error:'))).toBe(true);
+    expect(downloads).toBe(0);
+  });
+
   it('asks for a photo before filtering; reopening shows the kept photo, ready for the filters', async () => {
     const { page, alerts } = await openSketch();
     await page.locator('#sketch-pencil-btn').click();
