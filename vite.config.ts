@@ -16,6 +16,7 @@ const pages = {
   carRacing: resolve(root, 'car-racing.html'),
   antSmash: resolve(root, 'ant-smash.html'),
   share: resolve(root, 'share.html'),
+  qr: resolve(root, 'qr.html'),
 };
 
 export default defineConfig({

@@ -178,13 +178,13 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
 }
 
 /** One browser and one stub server per test file. */
-export function useBrowser(): { browser: () => Browser; stub: StubServer; open: (opts?: OpenOptions) => Promise<OpenedApp> } {
+export function useBrowser(launch: { args?: string[] } = {}): { browser: () => Browser; stub: StubServer; open: (opts?: OpenOptions) => Promise<OpenedApp> } {
   let browser: Browser | null = null;
   const stub = new StubServer();
   const contexts: BrowserContext[] = [];
   beforeAll(async () => {
     await stub.start();
-    browser = await launchChromium();
+    browser = await launchChromium(launch.args ? { args: launch.args } : {});
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));

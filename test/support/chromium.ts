@@ -46,12 +46,13 @@ export function launchArgs(): string[] {
   return args;
 }
 
-export async function launchChromium(extra: LaunchOptions = {}): Promise<Browser> {
+export async function launchChromium({ args = [], ...extra }: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...launchArgs(), ...(extra.args ?? [])],
     ...extra,
+    // Extra switches come on top of the defaults, never in their place.
+    args: [...launchArgs(), ...args],
   });
 }
 
