@@ -1,11 +1,11 @@
-// The decoder's own thread: the wasm reader, fed frames (bitmaps) and picture files.
+// The decoder's own thread: the wasm reader, fed frame pixels and picture files.
 /// <reference lib="webworker" />
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 export type DecoderRequest =
   | { id: number; kind: 'init' }
-  | { id: number; kind: 'frame'; bitmap: ImageBitmap }
+  | { id: number; kind: 'frame'; pixels: ImageData }
   | { id: number; kind: 'file'; file: Blob };
 
 export type DecoderAnswer = { id: number; ok: true; texts: string[] } | { id: number; ok: false; error: string };
@@ -39,7 +39,7 @@ scope.onmessage = async (event: MessageEvent<DecoderRequest>) => {
   try {
     await ready;
     let texts: string[] = [];
-    if (req.kind === 'frame') texts = await decode(pixels(req.bitmap));
+    if (req.kind === 'frame') texts = await decode(req.pixels);
     else if (req.kind === 'file') texts = await decode(pixels(await createImageBitmap(req.file)));
     scope.postMessage({ id: req.id, ok: true, texts } satisfies DecoderAnswer);
   } catch (err) {

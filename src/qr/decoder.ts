@@ -42,8 +42,9 @@ export class Decoder {
     });
   }
 
-  frame(bitmap: ImageBitmap): Promise<string[]> {
-    return this.request({ kind: 'frame', bitmap }, [bitmap]);
+  /** The pixels' buffer moves to the decoder thread (no copy). */
+  frame(pixels: ImageData): Promise<string[]> {
+    return this.request({ kind: 'frame', pixels }, [pixels.data.buffer]);
   }
 
   file(file: Blob): Promise<string[]> {

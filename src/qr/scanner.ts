@@ -25,6 +25,7 @@ export class QrScanner {
   private timer = 0;
   private run = 0;
   private busy = false;
+  private canvas: HTMLCanvasElement | null = null;
 
   constructor(private readonly elementId: string, private readonly decoder: Decoder) {}
 
@@ -75,8 +76,16 @@ export class QrScanner {
       const box = config.qrbox(w, h);
       const bw = Math.min(box.width, w);
       const bh = Math.min(box.height, h);
-      const bitmap = await createImageBitmap(video, Math.floor((w - bw) / 2), Math.floor((h - bh) / 2), bw, bh);
-      const texts = await this.decoder.frame(bitmap);
+      // The crop is read here (a few ms for the box) and its pixels handed over without a copy.
+      if (!this.canvas) this.canvas = document.createElement('canvas');
+      if (this.canvas.width !== bw || this.canvas.height !== bh) {
+        this.canvas.width = bw;
+        this.canvas.height = bh;
+      }
+      const ctx = this.canvas.getContext('2d', { willReadFrequently: true });
+      if (!ctx) return;
+      ctx.drawImage(video, Math.floor((w - bw) / 2), Math.floor((h - bh) / 2), bw, bh, 0, 0, bw, bh);
+      const texts = await this.decoder.frame(ctx.getImageData(0, 0, bw, bh));
       if (run !== this.run) return; // stopped meanwhile
       if (texts[0] !== undefined) onSuccess(texts[0], { format: 'QR_CODE', text: texts[0] });
       else onError('No code found');

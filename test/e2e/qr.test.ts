@@ -134,9 +134,10 @@ describe('camera', () => {
 
 describe('torch', () => {
   it('without the host: camera off, then a camera with no flash', async () => {
-    const { page } = await openQr({ noWait: true });
-    await page.waitForSelector('#btnToggleTorch');
-    await page.evaluate(() => (window as unknown as W).stopScanner!());
+    const { page } = await openQr();
+    await page.waitForSelector('#reader video');
+    await page.click('#btnToggleCamera');
+    await page.waitForSelector('#cameraStandby button');
     await page.click('#btnToggleTorch');
     await expect.poll(() => toast(page)).toBe('Start camera first to use flashlight');
     await page.click('#btnToggleCamera');
