@@ -1,8 +1,7 @@
 // The QR page's decoder against bare `readBarcodes` on the same pixels in the same page: a 12 MP
 // gallery photo, the per-frame cost on a 1280x720 camera clip, and 40 degraded codes. Also the
 // page's start-up sizes with the decoder left out.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import QRCode from 'qrcode';
@@ -12,33 +11,12 @@ import { median, type BenchRow } from './table.ts';
 import { benchContext } from './context.ts';
 import { launchChromium } from '../test/support/chromium.ts';
 import { DIST, ROOT } from '../test/support/stub-server.ts';
+import { qrClip } from '../test/support/qr-clip.ts';
 
 const ZXING_IIFE = join(ROOT, 'node_modules/zxing-wasm/dist/iife/reader/index.js');
 const assets = readdirSync(join(DIST, 'assets'));
 const asset = (re: RegExp) => assets.find((f) => re.test(f));
 const gz = (file: string) => gzipSync(readFileSync(join(DIST, 'assets', file))).length / 1024;
-
-/** A 1280 x 720 clip (4:2:0) with a code in the middle. */
-function clip(text: string): string {
-  const W = 1280;
-  const H = 720;
-  const { modules } = QRCode.create(text);
-  const scale = Math.floor(460 / (modules.size + 8));
-  const x0 = Math.floor((W - (modules.size + 8) * scale) / 2);
-  const y0 = Math.floor((H - (modules.size + 8) * scale) / 2);
-  const y = Buffer.alloc(W * H, 200);
-  for (let r = 0; r < modules.size; r++) for (let c = 0; c < modules.size; c++) {
-    if (!modules.get(r, c)) continue;
-    for (let d = 0; d < scale; d++) {
-      const row = y0 + (r + 4) * scale + d;
-      y.fill(30, row * W + x0 + (c + 4) * scale, row * W + x0 + (c + 5) * scale);
-    }
-  }
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, Buffer.alloc(W * H / 2, 128)]);
-  const path = join(tmpdir(), `orvexa-bench-qr-${process.pid}.y4m`);
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F15:1 Ip A1:1 C420jpeg\n`), frame, frame]));
-  return path;
-}
 
 /** Puts the bare reader on the page, on the same wasm file the page uses. */
 async function bareReader(page: Page): Promise<void> {
@@ -153,7 +131,7 @@ const bench: Bench = async ({ browser, stub }) => {
 
   // (b) per-frame cost on a 1280x720 camera
   {
-    const camBrowser = await launchChromium({ args: [`--use-file-for-fake-video-capture=${clip('https://example.com/frame')}`] });
+    const camBrowser = await launchChromium({ args: [`--use-file-for-fake-video-capture=${qrClip('https://example.com/frame', 1280, 720, 'bench-qr')}`] });
     try {
       const context = await benchContext(camBrowser, stub);
       const page = await context.newPage();
