@@ -23,7 +23,7 @@ const gumFails = (name: string, message = '') => `
 `;
 
 async function withScript(opts: OpenOptions, script: string) {
-  const app = await openQr({ ...opts, noWait: true });
+  const app = await openQr(opts);
   await app.page.addInitScript({ content: script });
   await app.page.reload();
   return app;
@@ -206,7 +206,7 @@ describe('gallery pictures and results', () => {
   });
 
   it('without the decoder, the notice offers the gallery and a picture finds nothing', async () => {
-    const app = await openQr({ noWait: true });
+    const app = await openQr();
     await app.context.route(/zxing_reader.*\.wasm$/, (r) => r.abort());
     await app.page.reload();
     const { page } = app;
