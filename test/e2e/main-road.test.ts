@@ -150,3 +150,18 @@ describe('settings and links', () => {
     expect(await page.locator('#activePlayerBox').count()).toBe(0);
   });
 });
+
+describe('the built-in demo', () => {
+  it('plays its titles from the local clips, a series with its playlist', async () => {
+    const { page } = await open({ settings: { catalogEndpoint: undefined } });
+    await expect.poll(() => page.locator('.home-section').count()).toBe(5);
+    await page.locator('#row-Web_Series .movie-card', { hasText: 'Campus Files' }).click();
+    await expect.poll(() => page.locator('.episode-pill-btn').count()).toBe(3);
+    const playing = () => page.locator('#orvexaVideo').evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(playing, { timeout: 15_000 }).toBeGreaterThan(0.2);
+    await page.locator('.episode-pill-btn').nth(2).click();
+    await expect.poll(() => page.locator('#orvexaVideo source').getAttribute('src')).toMatch(/demo\/clips\/orvexa-demo-\d\.webm$/);
+    await expect.poll(playing, { timeout: 15_000 }).toBeGreaterThan(0.2);
+    expect(stub.requestsTo('drive').length + stub.requestsTo('proxy').length).toBe(0);
+  });
+});
