@@ -22,6 +22,42 @@ function initialAssets(): { js: string[]; css: string[] } {
 
 const gz = (files: string[]) => files.reduce((n, f) => n + gzipSync(readFileSync(join(DIST, f))).length, 0) / 1024;
 
+const FIRST_CARD_PROBE = `(() => {
+  const mo = new MutationObserver(() => {
+    if (!document.querySelector('#mainContainer .movie-card')) return;
+    mo.disconnect();
+    window.__firstCard = performance.now();
+  });
+  mo.observe(document, { childList: true, subtree: true });
+})();`;
+
+const START_UP_BUDGET_KB = 60;
+
+/**
+ * What the page fetched from its own origin before its first card: the markup, scripts, styles
+ * and fonts, counted as a compressing server sends them (text gzipped, fonts as they are).
+ */
+async function bytesBeforeFirstCard(browser: Parameters<Bench>[0]['browser'], stub: Parameters<Bench>[0]['stub']): Promise<{ kb: number; files: string[] }> {
+  const context = await benchContext(browser, stub);
+  await context.addInitScript({ content: FIRST_CARD_PROBE });
+  const page = await context.newPage();
+  await page.goto(stub.url('app', '/index.html'));
+  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined);
+  const paths = await page.evaluate(() => {
+    const before = (window as unknown as { __firstCard: number }).__firstCard;
+    return performance.getEntriesByType('resource')
+      .filter((e) => e.startTime < before && new URL(e.name).origin === location.origin)
+      .map((e) => new URL(e.name).pathname);
+  });
+  await context.close();
+  const files = ['index.html', ...paths.map((p) => p.replace(/^\//, ''))].filter((f) => /\.(html|js|css|woff2?)$/.test(f));
+  const bytes = files.reduce((n, f) => {
+    const raw = readFileSync(join(DIST, f));
+    return n + (/\.woff2?$/.test(f) ? raw.length : gzipSync(raw).length);
+  }, 0);
+  return { kb: bytes / 1024, files };
+}
+
 const bench: Bench = async ({ browser, stub }) => {
   const { js, css } = initialAssets();
   const html = readFileSync(join(DIST, 'index.html'));
@@ -57,7 +93,18 @@ const bench: Bench = async ({ browser, stub }) => {
     blank.push(await firstPaint('/__bench/blank.html'));
     shell.push(await firstPaint('/index.html'));
   }
+  stub.on('catalog', '/catalog.json', { body: [{ id: 'a', title: 'First', category: 'Row', poster: '', rating: '7.0', video: 'x' }] });
+  const firstCard = await bytesBeforeFirstCard(browser, stub);
   const rows: BenchRow[] = [
+    {
+      bench: 'startup',
+      metric: 'HTML, JS, CSS and fonts before the first card',
+      value: firstCard.kb,
+      unit: 'KB',
+      baseline: { label: 'budget', value: START_UP_BUDGET_KB },
+      target: 1,
+      note: `${firstCard.files.length} files (text gzip, fonts as sent)`,
+    },
     { bench: 'startup', metric: 'initial JS (gzip)', value: gz(js), unit: 'KB', note: js.join(' ') },
     { bench: 'startup', metric: 'initial CSS (gzip)', value: gz(css), unit: 'KB' },
     { bench: 'startup', metric: 'index.html with head script (gzip)', value: inlineKb, unit: 'KB' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { iconNamesIn, subsetGlyphRules } from './icon-subset.ts';
+import { glyphTexts, iconNamesIn, subsetGlyphRules } from './icon-subset.ts';
 
 describe('subsetGlyphRules', () => {
   const css = '.fa-spin{animation:x}.fa-0{--fa:"\\30 "}.fa-add,.fa-plus{--fa:"\\+"}.fa-quote{--fa:"\\""}.fa-play{--fa:"\\f04b"}';
@@ -16,5 +16,12 @@ describe('subsetGlyphRules', () => {
 describe('iconNamesIn', () => {
   it('finds icon classes written in code and markup', () => {
     expect([...iconNamesIn(`icon('fas fa-arrow-left'); <i class="fas fa-circle-notch fa-spin">`)]).toEqual(['fa-arrow-left', 'fa-circle-notch', 'fa-spin']);
+  });
+});
+
+describe('glyphTexts', () => {
+  it('resolves the escapes of the kept glyph rules into the characters to keep', () => {
+    const css = '.fa-0{--fa:"\\30 "}.fa-add{--fa:"\\+"}.fa-play{--fa:"\\f04b"}.fa-q{--fa:"\\""}.fa-twice{--fa:"\\f04b"}';
+    expect([...glyphTexts(css)].map((c) => c.codePointAt(0)!.toString(16))).toEqual(['30', '2b', 'f04b', '22']);
   });
 });

@@ -3,7 +3,7 @@
 import { byId, h, icon } from '../lib/dom.ts';
 import { callOptional, globalHandler } from '../shell/globals.ts';
 import { blockingSectionOpen, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
-import { mountView } from '../shell/view.ts';
+import { mountView, type ViewContext } from '../shell/view.ts';
 import { movieCard } from './card.ts';
 import { readContinueWatching } from './continue-watching.ts';
 import { homeRows, rowIds } from './home-layout.ts';
@@ -53,20 +53,46 @@ function emptyState(): HTMLElement {
   );
 }
 
-function drawHome(root: HTMLElement, list: readonly MovieRecord[]): void {
-  const frag = document.createDocumentFragment();
+/** A home row's height before layout (header and one line of cards), for the rows in view. */
+const ROW_HEIGHT_GUESS = 240;
+
+/**
+ * Draws the rows in view at once; the rest are built and added a frame later in the same view.
+ * Returns a function that gives every node (building the late rows if they are not yet), so the
+ * saved grid is whole even when another view takes the screen before the late rows land.
+ */
+function drawHome(ctx: ViewContext, list: readonly MovieRecord[]): () => Node[] {
+  const blocks: HTMLElement[] = [];
   const watching = readContinueWatching();
-  if (watching.length > 0) frag.append(homeBlock('Continue Watching', CONTINUE_ROW_ID, watching.map((entry) => movieCard(entry))));
+  if (watching.length > 0) blocks.push(homeBlock('Continue Watching', CONTINUE_ROW_ID, watching.map((entry) => movieCard(entry))));
   // Card positions are only meaningful for the catalog list itself.
   const ownPositions = list === getCatalogList();
   const rows = homeRows(list);
   const ids = rowIds(rows.map((r) => r.name), [CONTINUE_ROW_ID]);
-  rows.forEach((row, i) => {
+  const block = (i: number) => {
+    const row = rows[i]!;
     const cards = row.positions.map((p) => movieCard(list[p]!, ownPositions ? p : undefined));
-    frag.append(homeBlock(row.name, ids[i]!, cards, row.name));
-  });
-  if (rows.length === 0 && getCatalogStatus() !== 'loading') frag.append(emptyState());
-  root.append(frag);
+    return homeBlock(row.name, ids[i]!, cards, row.name);
+  };
+  const inView = Math.max(0, Math.ceil(window.innerHeight / ROW_HEIGHT_GUESS) + 1 - blocks.length);
+  for (let i = 0; i < Math.min(inView, rows.length); i++) blocks.push(block(i));
+  if (rows.length === 0 && getCatalogStatus() !== 'loading') blocks.push(emptyState());
+  ctx.root.append(...blocks);
+
+  let late: HTMLElement[] | null = null;
+  const lateBlocks = () => (late ??= rows.slice(inView).map((_, j) => block(inView + j)));
+  if (rows.length > inView) {
+    // The first callback runs before the coming paint; the second after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        if (ctx.signal.aborted) return;
+        ctx.root.append(...lateBlocks());
+        observeContainerPosters(ctx.root);
+      });
+    });
+    ctx.onRelease(() => cancelAnimationFrame(frame));
+  }
+  return () => [...blocks, ...lateBlocks()];
 }
 
 export function renderHomeGrid(list: MovieRecord[] = getCatalogList()): void {
@@ -78,11 +104,15 @@ export function renderHomeGrid(list: MovieRecord[] = getCatalogList()): void {
   if (input) input.value = '';
   const root = byId('mainContainer');
   if (!root) return;
-  mountView((ctx) => drawHome(ctx.root, Array.isArray(list) ? list : []), root);
+  let nodes: () => Node[] = () => [];
+  mountView((ctx) => {
+    nodes = drawHome(ctx, Array.isArray(list) ? list : []);
+  }, root);
   updatePosterSpinner();
-  saveHomeNodes([...root.childNodes]);
+  saveHomeNodes(nodes);
   observeContainerPosters(root);
-  requestAnimationFrame(checkVisibleUnstartedPosters);
+  // The safety pass measures every card: after the first paint, not before it.
+  requestAnimationFrame(() => requestAnimationFrame(checkVisibleUnstartedPosters));
 }
 
 /** Puts the saved home grid back (taps, rows and posters as they were), else draws it anew. */

@@ -127,6 +127,28 @@ describe('Continue Watching', () => {
 });
 
 describe('saved home grid', () => {
+  it('holds every row when a search takes the screen before the rows below the fold are drawn', async () => {
+    const fifteen = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`Cat ${i + 1}`, 2]));
+    const { page } = await openHome(catalog(fifteen), { storage: { [CONTINUE_KEY]: JSON.stringify([rec(99, 'Old')]) } });
+    await expect.poll(() => page.locator('.home-section').count()).toBe(16);
+    // Draw anew and open a search in the same task: the late rows never reach the screen.
+    const inFirstDraw = await page.evaluate(() => {
+      window.renderHomeGrid();
+      const n = document.querySelectorAll('.home-section').length;
+      window.filterAndDisplay('Movie 1');
+      return n;
+    });
+    expect(inFirstDraw).toBeLessThan(16);
+    await page.evaluate(() => window.filterMovies('all'));
+    expect((await rows(page)).map(([id]) => id)).toEqual(['row-continue-watching', ...Array.from({ length: 15 }, (_, i) => `row-Cat_${i + 1}`)]);
+    await page.locator('.home-section:has(#row-Cat_15) .show-all-btn').click();
+    expect(await page.locator('#movieGallery .movie-title').allTextContents()).toEqual(['Movie 29', 'Movie 30']);
+    await page.evaluate(() => window.filterMovies('all'));
+    // The poster watch covers the late rows too: scrolled into view, their posters start.
+    await page.locator('#row-Cat_15').scrollIntoViewIfNeeded();
+    await expect.poll(() => page.locator('#row-Cat_15 img').first().evaluate((img) => img.classList.contains('loaded'))).toBe(true);
+  });
+
   it('comes back as it was, with cards and "Show All" still working', async () => {
     const { page } = await openHome(catalog({ Action: 12, Drama: 2 }));
     await page.evaluate(() => ((window as unknown as Rec).__first = document.querySelector('.movie-card')));
