@@ -7,6 +7,7 @@ import { player } from '../player/state.ts';
 import { displayMoviesByCast } from './cast.ts';
 import { renderHomeGrid, restoreHome } from './home.ts';
 import { filterAndDisplay, shownResults } from './results.ts';
+import { ensureSearchIndex } from './search-index.ts';
 
 export const EMPTY_DELAY_MS = 80;
 export const TEXT_DELAY_MS = 140;
@@ -57,6 +58,8 @@ export function handleSearchInput(): void {
     return;
   }
   cancelPendingSearch();
+  // A new catalog is indexed while the pause in typing runs, not when the search draws.
+  ensureSearchIndex();
   searchDebounceTimer = setTimeout(() => {
     searchDebounceTimer = null;
     applySearchQuery(boxText());
