@@ -83,6 +83,28 @@ describe('native inline player bridge', () => {
     expect(await host.calls('updateInlineExoBounds')).toEqual([]);
   });
 
+  it('stops bounds while the phone is turned to landscape and sends them again once upright', async () => {
+    const { page, host } = await openNative({ title: 'Turn', video: clip() });
+    await started(page, host);
+    await page.clock.runFor(1100);
+    await host.clear();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    expect(await host.calls('updateInlineExoBounds')).toEqual([]);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    expect((await host.calls('updateInlineExoBounds')).length).toBeGreaterThan(0);
+  });
+
+  it('a host that says it can play inline but lacks the plain start gets the HTML5 player', async () => {
+    stub.on('media', '/clip.webm', { file: CLIP });
+    const android = { hasInlineExoPlayer: { returns: true }, setInlineExoVisible: true, startInlineExoPlayerWithDocTop: true } as const;
+    const { page } = await open({ host: { android } });
+    await page.evaluate((u) => window.openPlayer({ title: 'Plain', video: u }), clip());
+    await expect.poll(() => page.locator('#orvexaVideo').count()).toBe(1);
+    expect(await page.locator('#orvexaExoStage').count()).toBe(0);
+  });
+
   it('sends no bounds while the native player is fullscreen, and re-syncs four times after it leaves', async () => {
     const { page, host } = await openNative({ title: 'Fs', video: clip() });
     await started(page, host);
