@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../catalog/index.ts', () => ({
   renderHomeGrid: vi.fn(),
@@ -23,6 +23,8 @@ const plainHooks = { ...playerHooks };
 
 // Hooks a test installs stay with that test.
 afterEach(() => setPlayerHooks(plainHooks));
+// Leaving restores the scroll 50 ms later: let that timer run while the page still exists.
+afterAll(() => new Promise((done) => setTimeout(done, 100)));
 
 beforeEach(() => {
   document.body.innerHTML = '<button id="menuToggle"><span id="menuIcon"></span><span id="menuBtnText">Menu</span></button><main id="mainContainer"></main>';
