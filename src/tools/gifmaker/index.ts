@@ -37,9 +37,13 @@ function thumbnail(src: string): HTMLImageElement {
   return h('img', { class: 'gif-thumb', src, alt: '' });
 }
 
+/** Brings the strip in line with the frame list (frames are only ever appended or all cleared). */
 function showStrip(): void {
   const strip = byId('preview');
-  if (strip) strip.replaceChildren(...gifFrames.map(thumbnail));
+  if (strip) {
+    if (gifFrames.length < strip.childElementCount) strip.replaceChildren();
+    strip.append(...gifFrames.slice(strip.childElementCount).map(thumbnail));
+  }
   const clear = byId('clearGifBtn');
   if (clear) clear.hidden = gifFrames.length === 0;
 }
@@ -106,10 +110,6 @@ export async function resizeImage(dataUrl: string, width: number, height: number
   }
 }
 
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return readFileAsDataUrl(blob);
-}
-
 function showGif(dataUrl: string): void {
   const result = byId<HTMLImageElement>('result');
   if (result) {
@@ -156,7 +156,7 @@ export async function makeGIF(): Promise<void> {
       pixels.push(ctx.getImageData(0, 0, width, height).data);
     }
     if (!runs.isCurrent(token)) return;
-    const dataUrl = await blobToDataUrl(new Blob([encodeGif(pixels, width, height, delayMs) as Uint8Array<ArrayBuffer>], { type: 'image/gif' }));
+    const dataUrl = await readFileAsDataUrl(new Blob([encodeGif(pixels, width, height, delayMs) as Uint8Array<ArrayBuffer>], { type: 'image/gif' }));
     if (!runs.isCurrent(token)) return;
     showGif(dataUrl);
     setStatus('Done! 🎉');
