@@ -13,12 +13,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createServer } from 'vite';
 import { createEncoder } from 'wasm-media-encoders';
 import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
 import { benchContext } from './context.ts';
-import { ROOT } from '../test/support/stub-server.ts';
+import { createMp3Encoder } from '../src/tools/shared/mp3.ts';
 import { file, makePicture } from '../test/support/pictures.ts';
 
 const RUNS = 5;
@@ -26,59 +25,53 @@ const require = createRequire(import.meta.url);
 
 async function mp3Rows(): Promise<BenchRow[]> {
   const wasm = readFileSync(join(dirname(require.resolve('wasm-media-encoders')), '..', 'wasm', 'mp3.wasm'));
-  const server = await createServer({ root: ROOT, logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
-  try {
-    const { createMp3Encoder } = (await server.ssrLoadModule('/src/tools/shared/mp3.ts')) as typeof import('../src/tools/shared/mp3.ts');
-    const rate = 48000;
-    const seconds = 60;
-    const floats = new Float32Array(rate * seconds);
-    for (let i = 0; i < floats.length; i++) floats[i] = 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate) + 0.1 * Math.sin(i * 0.37);
-    const ints = new Int16Array(floats.length);
-    for (let i = 0; i < floats.length; i++) ints[i] = Math.trunc(floats[i]! * 32767);
-    // Each run starts from the bytes: the module compile is part of the first call.
-    const viaAdapter = async () => {
-      const t0 = performance.now();
-      const enc = await createMp3Encoder({ channels: 1, sampleRate: rate, wasm });
-      enc.encode(ints.subarray(0, 1152));
-      const first = performance.now() - t0;
-      for (let at = 1152; at < ints.length; at += 1152) enc.encode(ints.subarray(at, at + 1152));
-      enc.flush();
-      return { first, total: performance.now() - t0 };
-    };
-    const bare = async () => {
-      const t0 = performance.now();
-      const enc = await createEncoder('audio/mpeg', wasm);
-      enc.configure({ channels: 1, sampleRate: rate, bitrate: 128, outputSampleRate: rate });
-      enc.encode([floats.subarray(0, 1152)]).slice();
-      const first = performance.now() - t0;
-      for (let at = 1152; at < floats.length; at += 1152) enc.encode([floats.subarray(at, at + 1152)]).slice();
-      enc.finalize().slice();
-      return { first, total: performance.now() - t0 };
-    };
-    await viaAdapter();
-    await bare();
-    const a: { first: number; total: number }[] = [];
-    const b: { first: number; total: number }[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      a.push(await viaAdapter());
-      b.push(await bare());
-    }
-    const aTotal = median(a.map((r) => r.total));
-    const bTotal = median(b.map((r) => r.total));
-    return [
-      {
-        bench: 'mp3 adapter', metric: '60 s mono 48 kHz, time', value: aTotal, unit: 'ms',
-        baseline: { label: 'bare encoder', value: bTotal }, target: 1.2,
-        note: `${((seconds * 1000) / aTotal).toFixed(0)}x realtime (bare ${((seconds * 1000) / bTotal).toFixed(0)}x)`,
-      },
-      {
-        bench: 'mp3 adapter', metric: 'first call', value: median(a.map((r) => r.first)), unit: 'ms',
-        baseline: { label: 'bare encoder', value: median(b.map((r) => r.first)) }, note: 'compile + set-up + first block',
-      },
-    ];
-  } finally {
-    await server.close();
+  const rate = 48000;
+  const seconds = 60;
+  const floats = new Float32Array(rate * seconds);
+  for (let i = 0; i < floats.length; i++) floats[i] = 0.5 * Math.sin((2 * Math.PI * 440 * i) / rate) + 0.1 * Math.sin(i * 0.37);
+  const ints = new Int16Array(floats.length);
+  for (let i = 0; i < floats.length; i++) ints[i] = Math.trunc(floats[i]! * 32767);
+  // Each run starts from the bytes: the module compile is part of the first call.
+  const viaAdapter = async () => {
+    const t0 = performance.now();
+    const enc = await createMp3Encoder({ channels: 1, sampleRate: rate, wasm });
+    enc.encode(ints.subarray(0, 1152));
+    const first = performance.now() - t0;
+    for (let at = 1152; at < ints.length; at += 1152) enc.encode(ints.subarray(at, at + 1152));
+    enc.flush();
+    return { first, total: performance.now() - t0 };
+  };
+  const bare = async () => {
+    const t0 = performance.now();
+    const enc = await createEncoder('audio/mpeg', wasm);
+    enc.configure({ channels: 1, sampleRate: rate, bitrate: 128, outputSampleRate: rate });
+    enc.encode([floats.subarray(0, 1152)]).slice();
+    const first = performance.now() - t0;
+    for (let at = 1152; at < floats.length; at += 1152) enc.encode([floats.subarray(at, at + 1152)]).slice();
+    enc.finalize().slice();
+    return { first, total: performance.now() - t0 };
+  };
+  await viaAdapter();
+  await bare();
+  const a: { first: number; total: number }[] = [];
+  const b: { first: number; total: number }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    a.push(await viaAdapter());
+    b.push(await bare());
   }
+  const aTotal = median(a.map((r) => r.total));
+  const bTotal = median(b.map((r) => r.total));
+  return [
+    {
+      bench: 'mp3 adapter', metric: '60 s mono 48 kHz, time', value: aTotal, unit: 'ms',
+      baseline: { label: 'bare encoder', value: bTotal }, target: 1.2,
+      note: `${((seconds * 1000) / aTotal).toFixed(0)}x realtime (bare ${((seconds * 1000) / bTotal).toFixed(0)}x)`,
+    },
+    {
+      bench: 'mp3 adapter', metric: 'first call', value: median(a.map((r) => r.first)), unit: 'ms',
+      baseline: { label: 'bare encoder', value: median(b.map((r) => r.first)) }, note: 'compile + set-up + first block',
+    },
+  ];
 }
 
 const GIFENC = readFileSync(require.resolve('gifenc'), 'utf8');

@@ -93,18 +93,13 @@ export function clearGifImages(): void {
   if (status) status.textContent = '';
 }
 
-/** The frame scaled to cover width × height, as a surface; rejects when it cannot be decoded. */
-async function coverSurface(dataUrl: string, width: number, height: number, readsPixels: boolean) {
-  const img = await decodeImage(dataUrl);
-  const surface = makeSurface(width, height, readsPixels);
-  drawCover(surface.ctx, img, width, height);
-  return surface;
-}
-
 /** A PNG of exactly width × height covered by the image; the input unchanged when it does not decode. */
 export async function resizeImage(dataUrl: string, width: number, height: number): Promise<string> {
   try {
-    return (await coverSurface(dataUrl, width, height, false)).canvas.toDataURL('image/png');
+    const img = await decodeImage(dataUrl);
+    const { canvas, ctx } = makeSurface(width, height);
+    drawCover(ctx, img, width, height);
+    return canvas.toDataURL('image/png');
   } catch {
     return dataUrl;
   }
@@ -149,10 +144,19 @@ export async function makeGIF(): Promise<void> {
     const { width, height, delayMs } = settings;
     const frames = gifFrames.slice();
     const { encodeGif } = await loadGifEncoder();
+    const { ctx } = makeSurface(width, height, true);
     const pixels: Uint8ClampedArray[] = [];
-    for (const frame of frames) {
+    // One frame decodes while the one before it is drawn; only two are decoded at a time.
+    let next = decodeImage(frames[0]!);
+    for (let i = 0; i < frames.length; i++) {
+      const img = await next;
       if (!runs.isCurrent(token)) return;
-      const { ctx } = await coverSurface(frame, width, height, true);
+      if (i + 1 < frames.length) {
+        next = decodeImage(frames[i + 1]!);
+        next.catch(() => undefined); // awaited on the next turn; a failure there ends the run
+      }
+      ctx.clearRect(0, 0, width, height);
+      drawCover(ctx, img, width, height);
       pixels.push(ctx.getImageData(0, 0, width, height).data);
     }
     if (!runs.isCurrent(token)) return;

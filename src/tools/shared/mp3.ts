@@ -6,9 +6,9 @@
 //
 // Blocks are signed 16-bit PCM, passed on as floats (÷ 32768). Every answer is a copy of the
 // encoder's output buffer (which the next call overwrites) and may be empty (length 0).
-// `mp3.wasm` is a file of the app's own origin, fetched and compiled once per page.
+// `mp3.wasm` is a file of the app's own origin, fetched and compiled once per page. Its address
+// is imported only when it is fetched, so the module also runs outside a bundle (Node, given bytes).
 import { createEncoder } from 'wasm-media-encoders';
-import mp3WasmUrl from 'wasm-media-encoders/wasm/mp3?url';
 
 export interface Mp3Options {
   channels: 1 | 2;
@@ -35,6 +35,7 @@ let compiled: Promise<WebAssembly.Module> | null = null;
 
 function bundledModule(): Promise<WebAssembly.Module> {
   compiled ??= (async () => {
+    const { default: mp3WasmUrl } = await import('wasm-media-encoders/wasm/mp3?url');
     const response = await fetch(mp3WasmUrl, { signal: AbortSignal.timeout(WASM_FETCH_LIMIT_MS) });
     if (!response.ok) throw new Error(`MP3 encoder module: HTTP ${response.status}`);
     return WebAssembly.compile(await response.arrayBuffer());
