@@ -13,6 +13,7 @@ import { DIST } from '../test/support/stub-server.ts';
 import { PDFDocument } from 'pdf-lib';
 
 const MB = 1024 * 1024;
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const FRAME_MS = 1000 / 60;
 
 interface HeapUsage {
@@ -69,29 +70,31 @@ async function pageTimes(page: Page, url: string, pages: number[], zoomSteps: nu
     await window.loadPdfDocument(new File([blob], 'bench.pdf'), 'bench.pdf');
   }, url);
   await page.evaluate((n) => { for (let i = 0; i < n; i++) window.pdfZoomIn(); }, zoomSteps);
-  await page.waitForFunction(() => getComputedStyle(document.getElementById('pdfLoadingSpinner')!).display === 'none');
+  // The toolbar shows the new scale once the page is drawn at it.
+  await page.waitForFunction((want) => document.getElementById('pdfZoomDisplay')!.textContent === want, `${100 + 25 * zoomSteps}%`);
   const scale = (await page.locator('#pdfZoomDisplay').textContent()) ?? '';
   const { lib, worker } = libAssets();
   return page.evaluate(async ([u, list, libUrl, workerUrl, s]) => {
-    const app: number[] = [];
-    for (const n of list) {
-      const t0 = performance.now();
-      await window.renderPdfPage(n);
-      app.push(performance.now() - t0);
-    }
-    // The floor: the renderer's own drawing of the same pages at the same scale and ratio.
+    // The floor: the renderer's own drawing of the same pages at the same scale and ratio, on a
+    // canvas on screen like the reader's. The two take turns page by page, so a machine that
+    // slows down meanwhile slows both.
     type Lib = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
     const pdfjs = (await import(/* @vite-ignore */ new URL(libUrl, location.href).href)) as Lib;
     pdfjs.GlobalWorkerOptions.workerSrc ||= new URL(workerUrl, location.href).href;
     const data = new Uint8Array(await (await fetch(u)).arrayBuffer());
     const doc = await pdfjs.getDocument({ data }).promise;
     const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'position:fixed;top:0;left:0;z-index:100000;background:#fff';
     document.body.appendChild(canvas);
     const scale = parseInt(s, 10) / 100;
     const r = window.devicePixelRatio || 1;
+    const app: number[] = [];
     const bare: number[] = [];
     for (const n of list) {
-      const t0 = performance.now();
+      let t0 = performance.now();
+      await window.renderPdfPage(n);
+      app.push(performance.now() - t0);
+      t0 = performance.now();
       const p = await doc.getPage(n);
       const vp = p.getViewport({ scale });
       canvas.width = Math.floor(vp.width * r);
@@ -111,8 +114,8 @@ async function pageTimes(page: Page, url: string, pages: number[], zoomSteps: nu
 async function bigPdf(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   for (let i = 0; i < 300; i++) {
-    const png = await doc.embedPng(noisePng(338, i + 1));
-    doc.addPage([612, 792]).drawImage(png, { x: 50, y: 300, width: 338, height: 338 });
+    const png = await doc.embedPng(noisePng(290, i + 1));
+    doc.addPage([612, 792]).drawImage(png, { x: 50, y: 300, width: 290, height: 290 });
   }
   return doc.save();
 }
@@ -130,8 +133,8 @@ const bench: Bench = async ({ browser, stub }) => {
     await page.evaluate(() => window.loadSamplePdf());
     const width = await page.evaluate(() => document.getElementById('pdfCanvasWrapper')!.clientWidth - 28);
     stub.on('docs', '/text.pdf', { body: await scaled(await textPdf(50, 50), width), contentType: 'application/pdf' });
-    stub.on('docs', '/pictures.pdf', { body: await scaled(await picturePdf(6, 1600), width), contentType: 'application/pdf' });
-    for (const [label, path, pages] of [['50-page text', '/text.pdf', [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]], ['large pictures', '/pictures.pdf', [2, 3, 4, 5, 6]]] as const) {
+    stub.on('docs', '/pictures.pdf', { body: await scaled(await picturePdf(12, 1600), width), contentType: 'application/pdf' });
+    for (const [label, path, pages] of [['50-page text', '/text.pdf', range(2, 30)], ['large pictures', '/pictures.pdf', range(2, 12)]] as const) {
       for (const [zoom, steps] of [['fit width', 0], ['200 %', 4]] as const) {
         const t = await pageTimes(page, stub.url('docs', path), [...pages], steps);
         rows.push({ bench: 'pdf', metric: `${label}: ms per page at ${zoom} (${t.scale})`, value: t.app, unit: 'ms', baseline: { label: 'bare page.render', value: t.bare }, target: 1.1 });

@@ -26,7 +26,8 @@ const logBadge = (page: Page) =>
     new MutationObserver(() => log.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
   });
 const firstBadge = (page: Page) => page.evaluate(() => (window as unknown as { __badge: string[] }).__badge[0]);
-const idle = (page: Page) => page.evaluate(() => getComputedStyle(document.getElementById('pdfLoadingSpinner')!).display === 'none');
+/** The toolbar's percentage: written when a drawing ends with no page waiting. */
+const zoomText = (page: Page) => page.locator('#pdfZoomDisplay').textContent();
 
 async function openWith(page: Page, b64?: string): Promise<void> {
   await page.evaluate(() => window.openPdfSection());
@@ -97,12 +98,11 @@ describe('fit and rotation', () => {
     await logBadge(page);
     await page.evaluate(() => window.pdfFitWidth());
     expect(await firstBadge(page)).toBe(`Fit: ${fitPercent(avail, 600)}`);
-    await expect.poll(() => idle(page)).toBe(true);
+    await expect.poll(() => zoomText(page)).toBe(fitPercent(avail, 600));
     const turned = await page.evaluate(() => { const c = document.getElementById('pdfCanvas')!; return [parseInt(c.style.width), parseInt(c.style.height)]; });
     expect(turned[0]).toBeGreaterThan(turned[1]!);
     await page.evaluate(() => { window.pdfRotate(); window.pdfRotate(); window.pdfRotate(); });
     await expect.poll(async () => {
-      if (!(await idle(page))) return false;
       return page.evaluate(() => { const c = document.getElementById('pdfCanvas')!; return parseInt(c.style.height) > parseInt(c.style.width); });
     }).toBe(true);
   });
@@ -111,7 +111,7 @@ describe('fit and rotation', () => {
     const { page } = await open({ settings: { pdfCanvasMaxPixels: 300_000 } });
     await openWith(page);
     await page.evaluate(() => { for (let i = 0; i < 16; i++) window.pdfZoomIn(); });
-    await expect.poll(async () => (await idle(page)) && page.evaluate(() => document.getElementById('pdfCanvas')!.style.width)).toBe('2448px');
+    await expect.poll(() => page.evaluate(() => document.getElementById('pdfCanvas')!.style.width)).toBe('2448px');
     const { w, h } = await page.evaluate(() => { const c = document.getElementById('pdfCanvas') as HTMLCanvasElement; return { w: c.width, h: c.height }; });
     expect(w * h).toBeLessThanOrEqual(300_000);
     expect(w).toBeGreaterThan(0);
@@ -146,7 +146,6 @@ describe('touch', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x, y: c.y, id: 0 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  const zoomText = (page: Page) => page.locator('#pdfZoomDisplay').textContent();
 
   it('binds the viewer once, and a pinch to eight times the distance sets 400 %', async () => {
     const { page, cdp } = await touchApp();
@@ -160,7 +159,6 @@ describe('touch', () => {
   it('a pinch within 0.05 of the scale draws nothing', async () => {
     const { page, cdp } = await touchApp();
     await openWith(page, toBase64(tall));
-    await expect.poll(() => idle(page)).toBe(true);
     const before = await zoomText(page);
     let drawings = 0;
     await page.exposeFunction('__drew', () => drawings++);
@@ -183,14 +181,14 @@ describe('touch', () => {
     await page.evaluate(() => { for (let i = 0; i < 20; i++) window.pdfZoomOut(); });
     await page.evaluate(() => { for (let i = 0; i < 6; i++) window.pdfZoomIn(); }); // 0.4 → 1.9: shift below
     await page.evaluate(() => { window.pdfZoomOut(); window.pdfZoomOut(); }); // 1.4
-    await expect.poll(async () => (await idle(page)) && zoomText(page)).toBe('140%');
+    await expect.poll(() => zoomText(page)).toBe('140%');
     await pinch(page, cdp, 280, 270); // 1.4 × 27/28 = 1.35
     await expect.poll(() => zoomText(page)).toBe('135%');
     await apart(page);
     await tap(page, cdp);
     await tap(page, cdp);
     await expect.poll(() => badgeText(page)).toBe('200%');
-    await expect.poll(async () => (await idle(page)) && zoomText(page)).toBe('200%');
+    await expect.poll(() => zoomText(page)).toBe('200%');
 
     await pinch(page, cdp, 200, 136); // 2 × 0.68 = 1.36
     await expect.poll(() => zoomText(page)).toBe('136%');
@@ -200,7 +198,7 @@ describe('touch', () => {
     await tap(page, cdp);
     await expect.poll(() => firstBadge(page)).toBe(`Fit: ${fitPercent(avail, 300)}`);
 
-    await expect.poll(async () => (await idle(page)) && zoomText(page)).toBe(fitPercent(avail, 300));
+    await expect.poll(() => zoomText(page)).toBe(fitPercent(avail, 300));
     await apart(page);
     await tap(page, cdp);
     await apart(page);

@@ -407,6 +407,8 @@ describe('history and deletion', () => {
     await page.locator('.s35-history-row').first().locator('.s35-row-delete').click();
     await expect.poll(() => page.locator('#store35DeleteAlertContainer').textContent()).toBe('⚠️ Delete failed: is at <b>x</b> but expected y');
     expect(await page.locator('#store35DeleteAlertContainer b').count()).toBe(0);
+    // With no upload on this screen the result box is hidden: the tool toast tells it.
+    expect(await page.locator('#universalDownloadToast').textContent()).toBe('⚠️ Delete failed: is at <b>x</b> but expected y');
     expect((await history(page))!.map((r) => r.id)).toEqual([2]);
   });
 

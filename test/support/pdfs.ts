@@ -32,7 +32,7 @@ export async function picturePdf(pages: number, side = 1200): Promise<Uint8Array
 /** A grey noise PNG, uncompressed deflate blocks (no zlib dependency). */
 export function noisePng(side: number, seed = 1): Uint8Array {
   let s = seed;
-  const rand = () => ((s = (s * 1103515245 + 12345) & 0x7fffffff) >> 16) & 0xff;
+  const rand = () => ((s = (Math.imul(s, 1103515245) + 12345) & 0x7fffffff) >> 16) & 0xff;
   const row = side + 1;
   const raw = new Uint8Array(row * side);
   for (let y = 0; y < side; y++) for (let x = 1; x < row; x++) raw[y * row + x] = rand();

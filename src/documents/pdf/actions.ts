@@ -1,11 +1,10 @@
 // Save, Print and the sample document.
 import { byId } from '../../lib/dom.ts';
 import { callRequired } from '../../shell/globals.ts';
-import { loadPdfDocument } from './load.ts';
+import { loadPdfDocument, PDF_TYPE } from './load.ts';
 import { SAMPLE_PDF_NAME, samplePdfBytes } from './sample.ts';
 import { DEFAULT_PDF_NAME, reader } from './state.ts';
 
-const PDF_TYPE = 'application/pdf';
 
 function saveError(err: unknown): void {
   console.error('PDF save failed:', err);
@@ -14,13 +13,12 @@ function saveError(err: unknown): void {
 }
 
 export function pdfDownload(): void {
-  if (!reader.bytes?.length) {
+  if (!reader.bytes?.size) {
     callRequired('showDownloadToast', 'No active document loaded to download.', 'error');
     return;
   }
   try {
-    const blob = new Blob([reader.bytes as Uint8Array<ArrayBuffer>], { type: PDF_TYPE });
-    const pending = callRequired('downloadFileToDevice', blob, reader.name || DEFAULT_PDF_NAME, PDF_TYPE) as unknown;
+    const pending = callRequired('downloadFileToDevice', reader.bytes, reader.name || DEFAULT_PDF_NAME, PDF_TYPE) as unknown;
     if (pending instanceof Promise) pending.catch(saveError);
   } catch (err) {
     saveError(err);

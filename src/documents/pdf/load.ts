@@ -12,6 +12,7 @@ import { cancelDrawing, DEFAULT_PDF_NAME, loads, reader } from './state.ts';
 import { hideCover, showCover, showDocumentArea, showNoDocument, showPdfFileInfo } from './view.ts';
 
 export const LOAD_FAILED_PREFIX = 'Could not load PDF document: ';
+export const PDF_TYPE = 'application/pdf';
 
 class LoadTimeout extends Error {
   constructor(ms: number) {
@@ -62,22 +63,30 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
   }
 }
 
-async function toBytes(source: unknown): Promise<{ bytes: Uint8Array | null; address: string | null }> {
+interface Content {
+  bytes: Uint8Array | null;
+  /** The bytes are this load's own, so the renderer may take them; a caller's array is copied. */
+  owned: boolean;
+  address: string | null;
+}
+
+async function toBytes(source: unknown): Promise<Content> {
   switch (sourceKind(source)) {
-    case 'file': return { bytes: new Uint8Array(await (source as Blob).arrayBuffer()), address: null };
-    case 'base64': return { bytes: base64ToBytes(source as string), address: null };
-    case 'fetch': return { bytes: await fetchBytes(source as string), address: null };
-    case 'bytes': return { bytes: source instanceof Uint8Array ? source : new Uint8Array(source as ArrayBuffer), address: null };
-    case 'address': return { bytes: null, address: source as string };
-    default: return { bytes: null, address: null };
+    case 'file': return { bytes: new Uint8Array(await (source as Blob).arrayBuffer()), owned: true, address: null };
+    case 'base64': return { bytes: base64ToBytes(source as string), owned: true, address: null };
+    case 'fetch': return { bytes: await fetchBytes(source as string), owned: true, address: null };
+    case 'bytes': return { bytes: source instanceof Uint8Array ? source : new Uint8Array(source as ArrayBuffer), owned: false, address: null };
+    case 'address': return { bytes: null, owned: false, address: source as string };
+    default: return { bytes: null, owned: false, address: null };
   }
 }
 
-async function openWithRenderer(bytes: Uint8Array | null, address: string | null): Promise<PdfDocument> {
+async function openWithRenderer({ bytes, owned, address }: Content): Promise<PdfDocument> {
   const lib = await ensurePdfLibrary();
-  // The renderer hands the array it is given to its worker, which empties it: keep our own.
+  // The renderer hands the array it is given to its worker, which empties it here: it gets
+  // the load's own array, or a copy of a caller's.
   const task = lib.getDocument({
-    ...(bytes ? { data: bytes.slice() } : { url: new URL(address!, location.href).href }),
+    ...(bytes ? { data: owned ? bytes : bytes.slice() } : { url: new URL(address!, location.href).href }),
     ...assetUrls(),
     enableXfa: false,
   });
@@ -114,10 +123,13 @@ export async function loadPdfDocument(source: unknown, name?: string): Promise<v
   const cover = showCover('Loading Document...');
   let doc: PdfDocument | null = null;
   try {
-    const { bytes, address } = await toBytes(source);
-    if (!bytes?.length && !address) throw new Error('No PDF content provided');
+    const content = await toBytes(source);
+    const bytes = content.bytes?.length ? content.bytes : null;
+    if (!bytes && !content.address) throw new Error('No PDF content provided');
     if (!loads.isCurrent(token)) return;
-    doc = await openWithRenderer(bytes?.length ? bytes : null, address);
+    // Kept for Save outside the script heap, before the renderer takes the array.
+    const kept = bytes ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: PDF_TYPE }) : null;
+    doc = await openWithRenderer({ ...content, bytes });
     if (!loads.isCurrent(token)) {
       destroyDocument(doc);
       return;
@@ -125,7 +137,7 @@ export async function loadPdfDocument(source: unknown, name?: string): Promise<v
     const previous = reader.doc;
     cancelDrawing();
     reader.doc = doc;
-    reader.bytes = bytes?.length ? bytes : null;
+    reader.bytes = kept;
     reader.currentPage = 1;
     reader.rotation = 0;
     reader.name = name || DEFAULT_PDF_NAME;

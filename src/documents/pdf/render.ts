@@ -11,6 +11,9 @@ import { hideCover, showCover, updatePdfToolbar } from './view.ts';
 export const viewportOf = (page: PdfPage, scale: number, rotation = reader.rotation) =>
   page.getViewport({ scale, rotation: (page.rotate + rotation) % 360 });
 
+/** A drawing shows the cover only once it has taken this long. */
+export const DRAW_COVER_DELAY_MS = 150;
+
 const isCancel = (err: unknown) => (err as { name?: string } | null)?.name === 'RenderingCancelledException';
 
 export async function renderPdfPage(n: number): Promise<void> {
@@ -23,7 +26,7 @@ export async function renderPdfPage(n: number): Promise<void> {
   const token = drawings.next();
   reader.rendering = true;
   reader.currentPage = n;
-  const cover = showCover(`Rendering Page ${n}...`);
+  const cover = showCover(`Rendering Page ${n}...`, DRAW_COVER_DELAY_MS);
   try {
     const page = await doc.getPage(n);
     if (!drawings.isCurrent(token)) return;

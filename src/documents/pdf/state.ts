@@ -12,7 +12,7 @@ export const reader = {
   rotation: 0,
   name: DEFAULT_PDF_NAME,
   /** The open document's bytes, for Save; none when the renderer opened an address itself. */
-  bytes: null as Uint8Array | null,
+  bytes: null as Blob | null,
   rendering: false,
   queuedPage: null as number | null,
   /** The drawing in progress, so a Clear or a new document can cancel it. */

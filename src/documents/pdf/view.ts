@@ -13,17 +13,30 @@ const show = (id: string, on: boolean, display = 'block') => {
   if (el) el.style.display = on ? display : 'none';
 };
 
-/** Shows the cover and returns it, so the caller hides the very one it showed. */
-export function showCover(text: string): HTMLElement | null {
-  const cover = byId('pdfLoadingSpinner');
+export interface Cover {
+  el: HTMLElement | null;
+  timer: number;
+}
+
+/**
+ * Shows the cover, at once or after `delayMs` (a page that draws quicker never flashes it,
+ * and the page is not drawn under a blended layer), and returns it, so the caller hides the
+ * very one it showed. The text is written at once either way.
+ */
+export function showCover(text: string, delayMs = 0): Cover {
+  const el = byId('pdfLoadingSpinner');
   const label = byId('pdfSpinnerText');
   if (label) label.textContent = text;
-  if (cover) cover.style.display = 'flex';
+  const cover: Cover = { el, timer: 0 };
+  if (!el) return cover;
+  if (delayMs > 0) cover.timer = window.setTimeout(() => (el.style.display = 'flex'), delayMs);
+  else el.style.display = 'flex';
   return cover;
 }
 
-export function hideCover(cover: HTMLElement | null): void {
-  if (cover) cover.style.display = 'none';
+export function hideCover(cover: Cover): void {
+  clearTimeout(cover.timer);
+  if (cover.el) cover.el.style.display = 'none';
 }
 
 export function showDocumentArea(open: boolean): void {

@@ -117,5 +117,13 @@ export function showDeleteMessage(node: Node | string): void {
   const area = byId('store35DeleteAlertContainer');
   if (!area) return;
   replaceChildren(area, typeof node === 'string' ? h('div', { class: 's35-delete-error' }, node) : node);
+  // The area sits in the result box, hidden until an upload of this screen: a deletion from
+  // the history would otherwise end unseen.
+  const result = byId('store35Result');
+  if (result && result.style.display === 'none') {
+    const failed = typeof node === 'string';
+    callRequired('showDownloadToast', failed ? node : 'File is deleted', failed ? 'error' : 'success');
+    return;
+  }
   if (typeof node !== 'string') area.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
 }

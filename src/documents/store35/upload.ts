@@ -1,4 +1,5 @@
 // One upload: the file as Base64 inside a JSON body, sent as it is built, never whole in memory.
+import { base64Bytes } from '../../lib/base64.ts';
 import { byId, icon, replaceChildren } from '../../lib/dom.ts';
 import { putContents, isOk, messageOf, repoAddresses } from './api.ts';
 import { addStore35HistoryItem } from './history.ts';
@@ -9,26 +10,18 @@ import { store } from './state.ts';
 import { setLinkButtonsEnabled, showUploadedLink } from './links.ts';
 
 /** Read in pieces of a multiple of 3 bytes, so no piece but the last has Base64 padding. */
-const PIECE = 3 * 512 * 1024;
+const PIECE = 3 * 128 * 1024;
 
-class ReadError extends Error {}
-
-function base64Of(part: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(new ReadError(String(reader.error)));
-    reader.readAsDataURL(part);
-  });
-}
-
-/** `{"message": …, "content": "<Base64>"}` as a blob, built piece by piece. */
+/**
+ * `{"message": …, "content": "<Base64>"}` as a blob, built piece by piece: each piece is read
+ * off the page's thread and encoded in a millisecond or two, and no large text is ever made.
+ */
 export async function uploadBody(file: Blob, name: string): Promise<Blob> {
   let body = new Blob([`{"message":${JSON.stringify(`Upload: ${name}`)},"content":"`]);
-  for (let at = 0; at < file.size; at += PIECE) body = new Blob([body, await base64Of(file.slice(at, at + PIECE))]);
+  for (let at = 0; at < file.size; at += PIECE) {
+    const piece = await file.slice(at, at + PIECE).arrayBuffer();
+    body = new Blob([body, base64Bytes(new Uint8Array(piece)) as Uint8Array<ArrayBuffer>]);
+  }
   return new Blob([body, '"}'], { type: 'application/json' });
 }
 
