@@ -146,6 +146,15 @@ describe('ways in', () => {
     expect(await host.calls('clearPendingPdfData')).toHaveLength(1);
   });
 
+  it('a pending-data read that throws opens nothing', async () => {
+    const { page, host, pageErrors } = await openReader({ host: { android: { getPendingPdfData: 'throw', clearPendingPdfData: true } } });
+    await openSection(page);
+    await page.waitForTimeout(200);
+    expect(await shown(page, 'pdfEmptyDropzone')).toBe(true);
+    expect(await host.calls('clearPendingPdfData')).toHaveLength(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('asks the host\'s picker only when no file input is on the page', async () => {
     const { page, host } = await openReader({ host: { android: { pickPdfFile: true } } });
     await page.evaluate(() => window.triggerPdfFilePicker());
@@ -193,6 +202,44 @@ describe('source rules', () => {
     expect(list).toHaveLength(2);
     for (const a of list) expect(a).toBe('Could not load PDF document: Loading timed out after 400 ms');
     expect(await shown(page, 'pdfLoadingSpinner')).toBe(false);
+  });
+});
+
+describe('the renderer', () => {
+  it('a renderer chunk that fails to load takes the load\'s failure path, and a later load reaches it', async () => {
+    const { page, context } = await openReader();
+    let refuse = true;
+    await context.route(/\/assets\/.*\.js$/, async (route) => {
+      try {
+        const res = await route.fetch();
+        const body = await res.text();
+        if (refuse && body.includes(' as getDocument')) await route.abort();
+        else await route.fulfill({ response: res, body });
+      } catch {
+        /* the context closed meanwhile */
+      }
+    });
+    await openSection(page);
+    await page.evaluate(() => window.loadSamplePdf());
+    expect(await alerts(page)).toEqual(["Could not load PDF document: The PDF renderer's script failed to load"]);
+    expect(await shown(page, 'pdfEmptyDropzone')).toBe(true);
+    refuse = false;
+    await page.evaluate(() => window.loadSamplePdf());
+    expect(await toast(page)).toBe('PDF Loaded Successfully (1 pages)');
+  });
+
+  it('runs its worker from the app\'s own origin and finds its data files there', async () => {
+    const { page, context } = await openReader();
+    const seen: string[] = [];
+    context.on('request', (r) => seen.push(r.url()));
+    await openSection(page);
+    await page.evaluate(() => window.loadSamplePdf());
+    expect(seen.some((u) => u.startsWith(stub.origin) && /pdf\.worker.*\.mjs/.test(u))).toBe(true);
+    expect(seen.filter((u) => !u.startsWith(stub.origin) && !u.startsWith('blob:') && !u.startsWith('data:'))).toEqual([]);
+    const statuses = await page.evaluate(() =>
+      Promise.all(['pdfjs/standard_fonts/LiberationSans-Regular.ttf', 'pdfjs/cmaps/78-H.bcmap', 'pdfjs/iccs/CGATS001Compat-v2-micro.icc', 'pdfjs/wasm/openjpeg.wasm', 'pdfjs/wasm/quickjs-eval.wasm']
+        .map(async (p) => (await fetch(p)).status)));
+    expect(statuses).toEqual([200, 200, 200, 200, 404]); // no document scripting is shipped
   });
 });
 

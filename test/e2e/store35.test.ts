@@ -59,10 +59,10 @@ const text = (page: Page, id: string) => page.locator(`#${id}`).textContent();
 const shown = (page: Page, id: string) => page.locator(`#${id}`).isVisible();
 const history = (page: Page) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown>[] | null, KEY);
 const puts = () => stub.requestsTo('ghapi').filter((r) => r.method === 'PUT');
-const upload = async (page: Page) => {
+const upload = async (page: Page, timeout = 10_000) => {
   const before = puts().length;
   await page.locator('#store35UploadBtn').click();
-  await expect.poll(() => page.locator('#store35UploadBtn').isDisabled()).toBe(false);
+  await expect.poll(() => page.locator('#store35UploadBtn').isDisabled(), { timeout }).toBe(false);
   return puts().slice(before);
 };
 const bodyOf = (r: StubRequest) => JSON.parse(r.body.toString()) as { message: string; content: string };
@@ -156,7 +156,7 @@ describe('the size limit', () => {
     const { page } = await openStore();
     await chooseInPage(page, 'store35FileInput', 'exact.bin', MAX, 7);
     expect(await text(page, 'store35InputFileSizeBar')).toBe('35 MB • File Selected');
-    const [req] = await upload(page);
+    const [req] = await upload(page, 45_000); // 49 MB of JSON to the stub, on a busy machine
     const content = Buffer.from(bodyOf(req!).content, 'base64');
     expect(content.length).toBe(MAX);
     expect(content.every((b) => b === 7)).toBe(true);

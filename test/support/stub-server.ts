@@ -144,7 +144,11 @@ export class StubServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+    try {
+      for await (const c of req) chunks.push(c as Buffer);
+    } catch {
+      return; // the client went away mid-body (a page closed during an upload)
+    }
     const url = new URL(req.url ?? '/', 'http://stub');
     const record: StubRequest = {
       role: this.roleOf(req), method: req.method ?? 'GET', path: url.pathname, query: url.searchParams,

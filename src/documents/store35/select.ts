@@ -16,6 +16,16 @@ export const EMPTY_STATUS = 'Max 35MB • Tap "Input File" to choose';
 
 export const tooLarge = (file: Blob): boolean => file.size > settings.store35MaxBytes;
 
+/** The popup, or the plain alert when the popup cannot be shown. */
+function refuseTooLarge(): void {
+  try {
+    showStore35SizeLimitModal();
+  } catch (err) {
+    console.warn('size-limit popup failed', err);
+    window.alert('Only 35MB file supported');
+  }
+}
+
 export function showStore35SelectedFile(file: File): void {
   const name = byId('store35InputFileNameBar');
   if (name) name.textContent = file.name;
@@ -80,7 +90,7 @@ export function handleStore35QuickUpload(event: Event): void {
   const file = input?.files?.[0];
   if (!file) return;
   if (tooLarge(file)) {
-    showStore35SizeLimitModal();
+    refuseTooLarge();
     if (input) input.value = '';
     return;
   }
@@ -99,7 +109,7 @@ export function handleNativeStore35FileSelected(name?: unknown, b64?: unknown, t
     return;
   }
   if (tooLarge(file)) {
-    showStore35SizeLimitModal();
+    refuseTooLarge();
     return;
   }
   if (flags.isStore35Open && byId('store35DropZone')) choose(file);
