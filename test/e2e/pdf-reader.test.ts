@@ -235,7 +235,9 @@ describe('the renderer', () => {
     await openSection(page);
     await page.evaluate(() => window.loadSamplePdf());
     expect(seen.some((u) => u.startsWith(stub.origin) && /pdf\.worker.*\.mjs/.test(u))).toBe(true);
-    expect(seen.filter((u) => !u.startsWith(stub.origin) && !u.startsWith('blob:') && !u.startsWith('data:'))).toEqual([]);
+    // Nothing leaves for a network outside the test's own hosts (no content network).
+    expect(seen.filter((u) => !u.startsWith(stub.origin) && !/^(blob|data):/.test(u) && !new URL(u).hostname.endsWith('.orvexa.test'))).toEqual([]);
+    expect(seen.filter((u) => /pdf/i.test(u) && !u.startsWith(stub.origin))).toEqual([]);
     const statuses = await page.evaluate(() =>
       Promise.all(['pdfjs/standard_fonts/LiberationSans-Regular.ttf', 'pdfjs/cmaps/78-H.bcmap', 'pdfjs/iccs/CGATS001Compat-v2-micro.icc', 'pdfjs/wasm/openjpeg.wasm', 'pdfjs/wasm/quickjs-eval.wasm']
         .map(async (p) => (await fetch(p)).status)));

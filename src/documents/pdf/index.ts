@@ -12,10 +12,11 @@ import { renderPdfSection } from './screen.ts';
 import { DEFAULT_PDF_NAME } from './state.ts';
 import './names.ts';
 
-export const ZOOMABLE_VIEWPORT =
+const ZOOMABLE_VIEWPORT =
   'width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes, viewport-fit=cover';
 
-const open = registerSection<[unknown?, string?]>({
+// Bound to taps, the opener cancels a click it is handed and returns false.
+registerSection<[unknown?, string?]>({
   handler: 'openPdfSection',
   flag: 'isPdfSectionOpen',
   view: 'pdf',
@@ -33,10 +34,6 @@ const open = registerSection<[unknown?, string?]>({
     const pending = takePendingPdf(true);
     if (pending) void loadPdfDocument(pending.data, pending.name);
   },
-});
-defineGlobal('openPdfSection', (...args: unknown[]) => {
-  open(...args);
-  return false;
 });
 
 defineGlobal('triggerPdfFilePicker', triggerPdfFilePicker);

@@ -18,7 +18,8 @@ import {
 import { startStore35Upload } from './upload.ts';
 import './names.ts';
 
-const open = registerSection<[File?]>({
+// Bound to taps, the opener cancels a click it is handed and returns false.
+registerSection<[File?]>({
   handler: 'openStore35Section',
   flag: 'isStore35Open',
   view: 'store35',
@@ -27,10 +28,6 @@ const open = registerSection<[File?]>({
   placeholder: 'Search 35MB Store...',
   tap: true,
   draw: (ctx, file) => renderStore35Section(ctx, file instanceof File ? file : undefined),
-});
-defineGlobal('openStore35Section', (file?: File) => {
-  open(file);
-  return false;
 });
 
 defineGlobal('triggerStore35FilePicker', triggerStore35FilePicker);
