@@ -10,6 +10,8 @@ import './lib/offline-monitor.css';
 import { defineGlobal } from './shell/globals.ts';
 import { startOfflineMonitor } from './lib/offline-monitor.ts';
 import { installWindowFilter } from './shell/window-filter.ts';
+import { installHandoffs } from './shell/handoffs.ts';
+import { installImmersiveMode } from './shell/immersive.ts';
 import { installNavigation } from './shell/sections.ts';
 import { showToast } from './shell/toast.ts';
 import { installRouteCheck } from './shell/routes.ts';
@@ -25,6 +27,8 @@ startOfflineMonitor();
 installWindowFilter();
 defineGlobal('showToast', showToast);
 installNavigation();
+installHandoffs();
+installImmersiveMode();
 
 // --- catalog (start-up path) ---
 installCatalog();

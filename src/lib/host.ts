@@ -135,9 +135,13 @@ export function installHostCallbacks(callbacks: Record<string, Callback>): () =>
 }
 
 /** The native shell around the web view (when the app is packaged with one): plugin registry. */
+type NativePlugin = Record<string, unknown>;
+
 interface NativeShell {
   isNativePlatform?: () => boolean;
-  Plugins?: Record<string, Record<string, unknown> | undefined>;
+  Plugins?: Record<string, NativePlugin | undefined>;
+  /** Hands out a plugin the registry does not list yet. */
+  registerPlugin?: (name: string) => NativePlugin | Promise<NativePlugin | undefined> | undefined;
 }
 
 function nativeShell(): NativeShell | undefined {
@@ -159,6 +163,39 @@ export function callNativePlugin(plugin: string, method: string, ...args: unknow
     if (typeof fn !== 'function') return false;
     const result = (fn as (...a: unknown[]) => unknown)(...args);
     if (result instanceof Promise) result.catch(() => undefined);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const pluginLoads = new Map<string, Promise<NativePlugin | null>>();
+
+/**
+ * A plugin of the native shell, loaded once for the page's life: later calls reuse it, and a
+ * plugin that could not be had is not asked for again (it would be retried on every tap).
+ */
+export function loadNativePlugin(name: string): Promise<NativePlugin | null> {
+  let load = pluginLoads.get(name);
+  if (!load) {
+    load = (async () => {
+      const shell = nativeShell();
+      const listed = shell?.Plugins?.[name];
+      if (listed) return listed;
+      return (await shell?.registerPlugin?.(name)) ?? null;
+    })().catch(() => null);
+    pluginLoads.set(name, load);
+  }
+  return load;
+}
+
+/** Calls a method of a loaded plugin; false when the plugin or the method is missing or fails. */
+export async function callLoadedPlugin(name: string, method: string, ...args: unknown[]): Promise<boolean> {
+  const plugin = await loadNativePlugin(name);
+  const fn = plugin?.[method];
+  if (typeof fn !== 'function') return false;
+  try {
+    await (fn as (...a: unknown[]) => unknown).apply(plugin, args);
     return true;
   } catch {
     return false;

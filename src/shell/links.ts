@@ -10,3 +10,16 @@ export function cancelEvent(event?: Event): void {
   event.preventDefault?.();
   event.stopPropagation?.();
 }
+
+/** A page's own `openInChrome` handler, when one is defined; false when missing or it throws. */
+export function callOpenInChrome(url: string): boolean {
+  const fn = (window as unknown as { openInChrome?: unknown }).openInChrome;
+  if (typeof fn !== 'function') return false;
+  try {
+    fn(url);
+    return true;
+  } catch (err) {
+    console.warn('openInChrome failed', err);
+    return false;
+  }
+}

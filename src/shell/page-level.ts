@@ -2,25 +2,14 @@
 // The main module's fuller versions replace them where they exist.
 import { callFirstHost, callHost, callNativePlugin, isNativePlatform } from '../lib/host.ts';
 import { settings } from './settings.ts';
-import { cancelEvent, chromeIntentUrl, closeDropdown, navigateTo, openWithTempLink } from './links.ts';
+import { callOpenInChrome, cancelEvent, chromeIntentUrl, closeDropdown, navigateTo, openWithTempLink } from './links.ts';
 import { globalHandler } from './globals.ts';
-
-function tryOpenInChromeHandler(url: string): boolean {
-  const fn = (window as unknown as { openInChrome?: unknown }).openInChrome;
-  if (typeof fn !== 'function') return false;
-  try {
-    fn(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export function pageOpenCustomTab(url: string): boolean {
   if (!url) return false;
   closeDropdown();
   if (callHost('openCustomTab', url).handled) return true;
-  if (tryOpenInChromeHandler(url)) return true;
+  if (callOpenInChrome(url)) return true;
   if (callHost('openExternalUrl', url).handled) return true;
   try {
     openWithTempLink(url);
@@ -68,11 +57,7 @@ export function pageCheckAppUpdate(event?: Event): void {
   closeDropdown();
   const url = settings.appPublicPageUrl;
   if (!url) return;
-  const w = window as unknown as { openInChrome?: (u: string) => void };
-  if (typeof w.openInChrome === 'function') {
-    w.openInChrome(url);
-    return;
-  }
+  if (callOpenInChrome(url)) return;
   if (callFirstHost(['openChromeDirectly', 'openInChrome', 'openExternalUrl', 'openUrl'], url)) return;
   if (/android/i.test(navigator.userAgent)) {
     try {

@@ -69,4 +69,30 @@ describe('checkInitialRoute', () => {
     expect(warn.mock.calls[0]?.[0]).toBe('checkInitialRoute error:');
     warn.mockRestore();
   });
+
+  it('opens the document when the host fails to clear it, and reports a failing read as its own error', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const opened: unknown[][] = [];
+    w.openPdfSection = (...a: unknown[]) => opened.push(a);
+    window.Android = { getPendingPdfData: () => 'JVBERi0=', getPendingPdfName: () => 'a.pdf', clearPendingPdfData: () => { throw new Error('host busy'); } };
+    expect(checkInitialRoute()).toBe(true);
+    expect(opened).toEqual([['JVBERi0=', 'a.pdf']]);
+    window.Android = { getPendingPdfData: () => { throw new Error('host gone'); } };
+    expect(checkInitialRoute()).toBe(false);
+    expect(warn).toHaveBeenLastCalledWith('checkInitialRoute error:', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it('clears at the host only once a reader still loading has taken the document', async () => {
+    const cleared: number[] = [];
+    window.Android = { getPendingPdfData: () => 'JVBERi0=', clearPendingPdfData: () => void cleared.push(1) };
+    w.openPdfSection = () => Promise.reject(new Error('chunk failed'));
+    expect(checkInitialRoute()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toEqual([]);
+    w.openPdfSection = () => Promise.resolve();
+    expect(checkInitialRoute()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toEqual([1]);
+  });
 });

@@ -30,18 +30,28 @@ export function matchRoute(view: string | null, fragment: string): Route | undef
   return ROUTES.find((r) => (view !== null && r.views.includes(view)) || r.fragments.includes(fragment));
 }
 
+/** Thrown by the host's `getPendingPdfData`: reported as the route check's own error. */
+function pendingPdfData(): string {
+  const host = window.Android;
+  const fn = host?.getPendingPdfData;
+  return typeof fn === 'function' ? String(fn.call(host) ?? '') : '';
+}
+
 function openPendingPdf(): boolean {
   if (!hasHostOp('getPendingPdfData')) return false;
-  const data = callHost('getPendingPdfData');
-  if (!data.handled || !data.value) return false;
+  const data = pendingPdfData();
+  if (!data) return false;
   // Without a reader the document stays with the host for a later start, rather than being
   // taken and dropped.
-  const open = globalHandler('openPdfSection') as ((data: string, name: string) => void) | undefined;
+  const open = globalHandler('openPdfSection') as ((data: string, name: string) => unknown) | undefined;
   if (!open) return false;
   const name = callHost('getPendingPdfName');
   const fileName = (name.handled && name.value) || 'document.pdf';
-  callHost('clearPendingPdfData'); // a throw does not stop the opening
-  open(data.value, fileName);
+  const opened = open(data, fileName);
+  // A reader still loading (a chunk) takes the document only once it is there: a failed load
+  // leaves it pending at the host. The guard keeps a failing clear from losing the document.
+  if (opened instanceof Promise) opened.then(() => callHost('clearPendingPdfData'), () => undefined);
+  else callHost('clearPendingPdfData');
   return true;
 }
 
