@@ -18,7 +18,7 @@ export function subsetGlyphRules(css: string, used: ReadonlySet<string>): string
 }
 
 const GLYPH_TEXT = /--fa:"((?:[^"\\]|\\.)*)"/g;
-const ICON_FONT = /fa-solid-900[^/]*\.woff2$/;
+const ICON_FONT = /fa-(solid-900|brands-400)[^/]*\.woff2$/;
 
 /** The characters the kept glyph rules draw (CSS string escapes resolved). */
 export function glyphTexts(css: string): string {

@@ -130,6 +130,19 @@ describe('typed search', () => {
     expect(await page.locator('.home-section').count()).toBe(1);
   });
 
+  it('keeps a section opened while an emptied box waited for the home grid', async () => {
+    const { page } = await openHome(catalog({ Action: 2 }), { clock: true });
+    await typeInto(page, 'movie');
+    await page.clock.runFor(140);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.evaluate(() => window.openCloudStreamSection());
+    await expect.poll(() => page.locator('.cloud-video-card').count()).toBeGreaterThan(0);
+    await page.clock.runFor(500);
+    expect(await page.locator('.cloud-video-card').count()).toBeGreaterThan(0);
+    expect(await page.locator('.home-section').count()).toBe(0);
+  });
+
   it('puts typed text and markup into the heading and grid as text', async () => {
     const { page } = await openHome([rec(1, 'Action', { title: '<img src=x onerror=alert(1)>' })], { clock: true });
     await typeInto(page, '<img');
