@@ -1,7 +1,8 @@
 // The music page with a 5,000-song cached catalog.
-// (a) Navigation to the first 100 drawn rows, against a page of the same origin that parses the
-//     same cached text and builds 100 plain rows of the same texts (the floor); target 1.5x the
-//     floor plus one frame.
+// (a) The first 100 drawn rows, against a page of the same origin that asks the same database
+//     (empty, as on a first visit with a stored copy), parses the same cached text and builds
+//     100 plain rows of the same texts (the floor); both timed from their first opening of the
+//     database; target 1.5x the floor plus one frame.
 // (b) A search keystroke, from the end of its 300 ms wait to the redrawn list, against the same
 //     filter plus 100 plain rows in that page; same target.
 // (c) Frame times while scrolling through all 5,000 rows (batches drawn on the way), against the
@@ -43,10 +44,18 @@ function rows(songs) {
     row.append(b, m); list.append(row);
   }
 }
-const albums = JSON.parse(localStorage.getItem('orvexa_music_catalog_cache'));
-window.__queue = albums.flatMap((a) => a.songs.map((s) => ({ ...s, poster: a.poster, movie: a.movie, category: a.category })));
-rows(window.__queue);
-requestAnimationFrame(() => { window.__drawn = performance.now(); });
+window.__open = performance.now();
+const req = indexedDB.open('MusicPosterDB', 1);
+req.onupgradeneeded = () => { req.result.createObjectStore('images'); req.result.createObjectStore('catalog'); };
+req.onsuccess = () => {
+  const get = req.result.transaction('catalog').objectStore('catalog').get('music_songs_list');
+  get.onsuccess = () => {
+    const albums = get.result || JSON.parse(localStorage.getItem('orvexa_music_catalog_cache'));
+    window.__queue = albums.flatMap((a) => a.songs.map((s) => ({ ...s, poster: a.poster, movie: a.movie, category: a.category })));
+    rows(window.__queue);
+    requestAnimationFrame(() => { window.__drawn = performance.now() - window.__open; });
+  };
+};
 window.__search = (q) => {
   const t = performance.now();
   rows(window.__queue.filter((s) => s.title.toLowerCase().includes(q) || s.movie.toLowerCase().includes(q) || s.category.toLowerCase().includes(q)));
@@ -56,10 +65,15 @@ window.__search = (q) => {
 
 /** Marks the frame that shows the first 100 rows of the music list. */
 const ROWS_PROBE = `(() => {
+  const open = indexedDB.open;
+  indexedDB.open = function (...args) {
+    window.__open ??= performance.now();
+    return open.apply(this, args);
+  };
   const mo = new MutationObserver(() => {
     if (document.querySelectorAll('#musicList .song-item').length < 100) return;
     mo.disconnect();
-    requestAnimationFrame(() => { window.__drawn = performance.now(); });
+    requestAnimationFrame(() => { window.__drawn = performance.now() - window.__open; });
   });
   mo.observe(document, { childList: true, subtree: true });
 })();`;
@@ -160,7 +174,7 @@ const bench: Bench = async (ctx) => {
   const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
   const target = (floor: number) => (1.5 * floor + FRAME_MS) / floor;
   const rows: BenchRow[] = [
-    { bench: 'music', metric: 'first 100 rows from a 5,000-song cache', value: median(first), unit: 'ms', baseline: { label: 'parse + plain rows', value: median(floorFirst) }, target: Number(target(median(floorFirst)).toFixed(2)), note: 'from navigation' },
+    { bench: 'music', metric: 'first 100 rows from a 5,000-song cache', value: median(first), unit: 'ms', baseline: { label: 'parse + plain rows', value: median(floorFirst) }, target: Number(target(median(floorFirst)).toFixed(2)), note: 'from the first database open' },
     { bench: 'music', metric: 'search keystroke to redrawn list', value: median(search), unit: 'ms', baseline: { label: 'filter + plain rows', value: median(floorSearch) }, target: Number(target(median(floorSearch)).toFixed(2)), note: 'after the 300 ms wait' },
     { bench: 'music', metric: 'scroll all 5,000 rows, p95 frame', value: p95, unit: 'ms', baseline: { label: 'frame', value: FRAME_MS }, note: `${frames.length} frames, median ${median(frames).toFixed(1)} ms` },
     { bench: 'music', metric: 'poster requests after first draw', value: requests, unit: 'req', baseline: { label: 'posters on screen', value: visible } },

@@ -13,8 +13,7 @@ import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
 import { benchContext } from './context.ts';
 import { DIST, ROOT } from '../test/support/stub-server.ts';
-import { createMp3Encoder } from '../src/tools/shared/mp3.ts';
-import { encodeCut } from '../src/tools/mp3trimmer/encode.ts';
+import { createEncoder } from 'wasm-media-encoders';
 
 const RUNS = 5;
 const FRAME_MS = 1000 / 60;
@@ -69,7 +68,7 @@ async function trimmerRows(ctx: Parameters<Bench>[0]): Promise<BenchRow[]> {
     cut.push((await page.evaluate(() => performance.now())) - t);
     await context.close();
   }
-  // The bare encoder on the same 60 s of stereo samples.
+  // The bare encoder on the same 60 s of stereo samples, fed floats directly (in Node).
   const wasm = readFileSync(join(dirname(createRequire(import.meta.url).resolve('wasm-media-encoders')), '..', 'wasm', 'mp3.wasm'));
   const rate = 44100;
   const left = Float32Array.from({ length: 60 * rate }, (_, i) => Math.sin(i * 0.0627) * 0.49);
@@ -77,7 +76,10 @@ async function trimmerRows(ctx: Parameters<Bench>[0]): Promise<BenchRow[]> {
   const bare: number[] = [];
   for (let i = 0; i < 3; i++) {
     const t = performance.now();
-    await encodeCut({ channels: [left, right], sampleRate: rate }, (o) => createMp3Encoder({ ...o, wasm }));
+    const encoder = await createEncoder('audio/mpeg', wasm);
+    encoder.configure({ channels: 2, sampleRate: rate, bitrate: 128 });
+    for (let at = 0; at < left.length; at += 1152) encoder.encode([left.subarray(at, at + 1152), right.subarray(at, at + 1152)]);
+    encoder.finalize();
     bare.push(performance.now() - t);
   }
   const xrt = (ms: number) => 60_000 / ms;

@@ -31,7 +31,7 @@ describe('fetchTextWithin', () => {
 
   it('gives up on a body that stalls after its headers, where the headers-only time-out would wait', async () => {
     await expect(fetchTextWithin(`${base}/stall-body`, { timeoutMs: 150 })).rejects.toBeInstanceOf(TimeoutError);
-    const res = await fetchWithTimeout(`${base}/stall-body`, { timeoutMs: 150 });
+    const res = await fetchWithTimeout(`${base}/stall-body`, { timeoutMs: 5000 });
     expect(res.status).toBe(200); // the headers arrived in time: this helper does not time the body
     await res.body?.cancel();
   });

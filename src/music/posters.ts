@@ -17,6 +17,7 @@ export const musicPosters = createPosterLoader({
   doneClass: null,
   fallback: MUSIC_FALLBACK_POSTER,
   restartable: true,
+  vertical: true,
 });
 
 /** Starts an image with a poster address; again only when the address changed or when forced. */

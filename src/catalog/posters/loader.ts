@@ -25,6 +25,11 @@ export interface PosterLoaderOptions {
   restartable: boolean;
   /** A card around the image whose box answers the on-screen test first (content-visibility). */
   cardSelector?: string;
+  /**
+   * The watched containers stack their images top to bottom (one long list): the scroll pass
+   * finds the window's rows by halving instead of measuring every image.
+   */
+  vertical?: boolean;
 }
 
 export type PosterLoader = ReturnType<typeof createPosterLoader>;
@@ -84,7 +89,7 @@ export function createPosterLoader(opts: PosterLoaderOptions) {
 
   /** Given up: the fallback picture, or the placeholder look instead of the browser's broken picture. */
   function giveUp(img: HTMLImageElement): void {
-    showInstead(img, opts.fallback ?? POSTER_PLACEHOLDER);
+    if (!opts.fallback) showInstead(img, POSTER_PLACEHOLDER); // markDone shows the fallback itself
     markDone(img);
     finishPosterLoad(img);
   }
@@ -150,13 +155,33 @@ export function createPosterLoader(opts: PosterLoaderOptions) {
     return isImageInViewport(img);
   }
 
+  /** The unstarted images of a top-to-bottom list that lie in the window: found by halving. */
+  function visibleInList(imgs: readonly HTMLImageElement[]): HTMLImageElement[] {
+    let lo = 0;
+    let hi = imgs.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (imgs[mid]!.getBoundingClientRect().bottom <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    const out: HTMLImageElement[] = [];
+    const h = window.innerHeight || document.documentElement.clientHeight;
+    for (let i = lo; i < imgs.length; i++) {
+      if (imgs[i]!.getBoundingClientRect().top >= h) break;
+      if (isImageInViewport(imgs[i]!)) out.push(imgs[i]!);
+    }
+    return out;
+  }
+
   /** The scroll pass: starts every unstarted image on screen that the watch has not reported yet. */
   function checkVisibleUnstartedPosters(): void {
     const visible: HTMLImageElement[] = [];
     for (const id of opts.watched) {
       const root = document.getElementById(id);
       if (!root) continue;
-      for (const img of root.querySelectorAll<HTMLImageElement>(UNSTARTED)) if (onScreenCheap(img)) visible.push(img);
+      const imgs = root.querySelectorAll<HTMLImageElement>(UNSTARTED);
+      if (opts.vertical) visible.push(...visibleInList(Array.from(imgs)));
+      else for (const img of imgs) if (onScreenCheap(img)) visible.push(img);
     }
     for (const img of visible) {
       observer?.unobserve(img);
