@@ -95,6 +95,16 @@ describe('MP3 trimmer', () => {
     expect(seconds(mp3)).toBeLessThan(dur! + 0.15);
   });
 
+  it('a waveform library that cannot load ends a file choice in the load error', async () => {
+    const { page, context } = await open({ path: '/index.html' });
+    await context.route(/\/assets\/(wavesurfer|regions)[^/]*\.js$/, (r) => r.abort());
+    await page.evaluate(() => window.openMp3TrimmerSection());
+    await page.locator('#mp3-trimmer-card').waitFor();
+    await choose(page, 'tone.wav', { seconds: 2, rate: 8000 });
+    await expect.poll(() => status(page)).toContain('Error loading audio file.');
+    expect(await page.locator('#export').isDisabled()).toBe(true);
+  });
+
   it('shows the load error for a file the view cannot decode', async () => {
     const { page } = await openTrimmer();
     await choose(page, 'notes.txt', Buffer.from('this is not audio at all'), 'text/plain');

@@ -289,6 +289,26 @@ describe('music player', () => {
   });
 });
 
+describe('music page: outside links', () => {
+  it.each([
+    ['the direct browser call', { openChromeDirectly: true, openExternalUrl: true }, ['openChromeDirectly']],
+    ['the external call when the direct one throws', { openChromeDirectly: 'throw', openExternalUrl: true }, ['openChromeDirectly', 'openExternalUrl']],
+  ] as const)('openInChrome takes %s', async (_label, android, ops) => {
+    const { page, host } = await openMusic({ songs: catalog(1), host: { android: { ...android } } });
+    await call(page, 'openInChrome', 'https://example.org/x');
+    expect(await host.ops()).toEqual(ops);
+  });
+
+  it('openInChrome opens a new window without a host, and refuses a script address', async () => {
+    const { page, context } = await openMusic({ songs: catalog(1) });
+    const popup = context.waitForEvent('page');
+    await call(page, 'openInChrome', 'javascript:alert(1)');
+    await call(page, 'openInChrome', stub.url('outside', '/page'));
+    expect((await popup).url()).toBe(stub.url('outside', '/page'));
+    expect(context.pages()).toHaveLength(2);
+  });
+});
+
 describe('music posters', () => {
   it('shows the fallback for a song without a poster and for a poster that fails', async () => {
     const songs = [
