@@ -113,6 +113,17 @@ describe('Extra Tools hub', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('Upload File takes a file of exactly 35 MB to the file store; one byte more is refused and the input emptied', async () => {
+    const { page } = await open({ path: '/index.html?view=tools' });
+    await expect.poll(() => hubShown(page)).toBe(true);
+    const limit = 35 * 1048576;
+    await page.locator('#extraToolsStoreFileInput').setInputFiles({ name: 'over.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit + 1) });
+    await expect.poll(() => page.locator('#extraToolsStoreFileInput').inputValue()).toBe('');
+    expect(new URL(page.url()).searchParams.get('view')).toBe('tools');
+    await page.locator('#extraToolsStoreFileInput').setInputFiles({ name: 'exact.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(limit) });
+    await expect.poll(() => new URL(page.url()).searchParams.get('view')).toBe('store35');
+  });
+
   it('the banner opens the Downloads popup and goes Home', async () => {
     const { page } = await open({ path: '/index.html?view=tools' });
     await expect.poll(() => hubShown(page)).toBe(true);
