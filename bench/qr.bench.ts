@@ -153,31 +153,35 @@ const bench: Bench = async ({ browser, stub }) => {
         const side = Math.max(160, Math.floor(Math.min(video.videoWidth, video.videoHeight) * 0.72));
         const sx = Math.floor((video.videoWidth - side) / 2);
         const sy = Math.floor((video.videoHeight - side) / 2);
-        let longest = 0;
-        const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
-        obs.observe({ type: 'longtask' });
-        const ours: number[] = [];
         const crop = document.createElement('canvas');
         crop.width = side;
         crop.height = side;
         const cropCtx = crop.getContext('2d', { willReadFrequently: true })!;
+        const read = () => {
+          cropCtx.drawImage(video, sx, sy, side, side, 0, 0, side, side);
+          return cropCtx.getImageData(0, 0, side, side);
+        };
+        // Both readers warm up first (their wasm tiers up after its first runs).
+        for (let i = 0; i < 10; i++) {
+          await w.qrScanner.decoder.frame(read());
+          await w.ZXingWASM.readBarcodes(read());
+        }
+        // The adapter's runs alone, watched for long main-thread tasks.
+        let longest = 0;
+        const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
+        obs.observe({ type: 'longtask' });
+        const ours: number[] = [];
         for (let i = 0; i < 20; i++) {
           const t0 = performance.now();
-          cropCtx.drawImage(video, sx, sy, side, side, 0, 0, side, side);
-          await w.qrScanner.decoder.frame(cropCtx.getImageData(0, 0, side, side));
+          await w.qrScanner.decoder.frame(read());
           ours.push(performance.now() - t0);
         }
         await new Promise((res) => setTimeout(res, 100));
         obs.disconnect();
-        const c = document.createElement('canvas');
-        c.width = side;
-        c.height = side;
-        const ctx = c.getContext('2d', { willReadFrequently: true })!;
         const bare: number[] = [];
         for (let i = 0; i < 20; i++) {
           const t0 = performance.now();
-          ctx.drawImage(video, sx, sy, side, side, 0, 0, side, side);
-          await w.ZXingWASM.readBarcodes(ctx.getImageData(0, 0, side, side));
+          await w.ZXingWASM.readBarcodes(read());
           bare.push(performance.now() - t0);
         }
         const med = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
