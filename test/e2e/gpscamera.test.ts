@@ -424,3 +424,51 @@ describe('leaving ends the camera', () => {
     expect(await liveTracks(page)).toBe(0);
   });
 });
+
+describe('around the camera', () => {
+  it('opened over the cool text tool, Back stops the camera and leaves its screen, the next Back goes to the hub', async () => {
+    const { page } = await openCamera();
+    await page.evaluate(() => (window as unknown as W).openCoolTextSection!());
+    await page.evaluate(() => (window as unknown as W).openGpsCameraSection!());
+    await page.waitForSelector('#generateBtn');
+    await page.evaluate(() => (window as unknown as W).startGpsLiveCameraStream!('user'));
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await page.evaluate(() => (window as unknown as W).handleMenuOrBack!());
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    expect(await page.locator('#generateBtn').count()).toBe(1);
+    await page.evaluate(() => (window as unknown as W).handleMenuOrBack!());
+    await expect.poll(() => page.locator('#generateBtn').count()).toBe(0);
+    expect(new URL(page.url()).searchParams.get('view')).toBe('tools');
+  });
+
+  it('in gallery mode the looked-up address never fills the field', async () => {
+    stub.on('geocode', '/reverse', { delayMs: 1200, body: { display_name: 'Looked up' } });
+    const { page } = await openCamera({ permissions: ['geolocation'], geolocation: { latitude: 1, longitude: 2 } });
+    await page.evaluate(() => {
+      HTMLInputElement.prototype.click = function () { /* no chooser in this test */ };
+    });
+    await page.click('text=Choose from Gallery');
+    await stub.waitFor('geocode', '/reverse');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await page.inputValue('#addressInput')).toBe('');
+  });
+
+  it('the microphone pressed while listening stops at once and names the address', async () => {
+    const { page } = await openCamera();
+    await page.fill('#addressInput', 'Salt Lake');
+    await page.click('#gpsAddressMicBtn'); // the fake recognizer hears nothing and keeps listening
+    await expect.poll(() => page.isVisible('#gpsMicStatus')).toBe(true);
+    expect(await page.getAttribute('#gpsAddressMicIcon', 'class')).toBe('fa-solid fa-microphone-lines fa-beat');
+    await page.click('#gpsAddressMicBtn');
+    expect(await page.isVisible('#gpsMicStatus')).toBe(false);
+    await expect.poll(() => toastText(page)).toBe('Address set: Salt Lake');
+  });
+
+  it('the external GPS pages go through the custom tab and the opener answers false', async () => {
+    const { page, host } = await openCamera({ host: { android: { openCustomTab: true, requestCameraAndLocationPermissions: true } } });
+    await host.clear();
+    expect(await page.evaluate(() => [(window as unknown as W).openRealGps!(new Event('click')), (window as unknown as W).openCreateGps!()])).toEqual([false, false]);
+    expect((await host.calls('openCustomTab')).map((c) => c.args[0])).toEqual([stub.url('gpspages', '/real'), stub.url('gpspages', '/create')]);
+    expect((await host.calls('requestCameraAndLocationPermissions')).length).toBe(2);
+  });
+});
