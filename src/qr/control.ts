@@ -97,6 +97,9 @@ const scanConfig: ScanConfig = {
   },
 };
 
+/** The decoder of the latest start; a fresh scanner after a failed start is bound to it. */
+let decoderNow: Awaited<ReturnType<typeof readyDecoder>> = null;
+
 function resetReaderInstance(): void {
   const old = state.qrScanner;
   if (old) {
@@ -111,8 +114,6 @@ function resetReaderInstance(): void {
   if (reader) reader.textContent = '';
   state.qrScanner = decoderNow ? new QrScanner('reader', decoderNow) : null;
 }
-
-let decoderNow: Awaited<ReturnType<typeof readyDecoder>> = null;
 
 function scanning(): void {
   state.isScanning = true;

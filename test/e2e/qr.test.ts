@@ -51,7 +51,24 @@ describe('camera', () => {
     expect(await page.locator('#reader video').count()).toBe(0);
     await page.click('#cameraStandby button');
     await page.waitForSelector('#reader video');
+    // The page's connection monitor is running and has added its popup.
+    expect(await page.evaluate(() => [typeof window.checkInternetStatusNow, Boolean(document.getElementById('noInternetModal'))])).toEqual(['function', true]);
+    expect(await page.title()).toBe('QR Scanner');
+    expect(await page.getAttribute('.qr-home', 'href')).toBe('index.html');
     expect(pageErrors).toEqual([]);
+  });
+
+  it('after a notice, a retry that works and a stop show the paused notice', async () => {
+    const { page } = await withScript({}, `
+      const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      window.__refuse = true;
+      navigator.mediaDevices.getUserMedia = (c) => window.__refuse ? Promise.reject(new DOMException('denied', 'NotAllowedError')) : gum(c);`);
+    await expect.poll(() => standbyTitle(page)).toBe('Camera Access Needed');
+    await page.evaluate(() => ((window as unknown as { __refuse: boolean }).__refuse = false));
+    await page.click('text="Retry Camera"');
+    await page.waitForSelector('#reader video');
+    await page.click('#btnToggleCamera');
+    await expect.poll(() => standbyTitle(page)).toBe('Camera Paused');
   });
 
   it.each([
@@ -129,6 +146,24 @@ describe('camera', () => {
     expect(await toast(page)).toBe('Switched to Back Camera');
     await page.waitForSelector('#reader video');
     expect(await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)).toEqual(['environment', 'user', 'environment']);
+  });
+});
+
+describe('timers', () => {
+  it('starts the camera by itself after load, and each toast call hides 2500 ms after it', async () => {
+    const { page } = await openQr({ clock: true });
+    await pauseClock(page);
+    const asked = () => page.evaluate(() => (window as unknown as { isStartingScanner: boolean; isScanning: boolean }).isStartingScanner || (window as unknown as { isScanning: boolean }).isScanning);
+    // The page reached "load" before the clock was paused; it may already be past 300 ms.
+    await page.clock.runFor(350);
+    await expect.poll(asked).toBe(true);
+    await page.evaluate(() => (window as unknown as W).showToast!('first'));
+    await page.clock.runFor(1000);
+    await page.evaluate(() => (window as unknown as W).showToast!('second'));
+    expect(await page.evaluate(() => document.getElementById('toastNotification')!.classList.contains('show'))).toBe(true);
+    await page.clock.runFor(1600); // the first call's timer hides the second message too
+    expect(await page.evaluate(() => document.getElementById('toastNotification')!.classList.contains('show'))).toBe(false);
+    expect(await toast(page)).toBe('second');
   });
 });
 
