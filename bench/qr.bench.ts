@@ -166,29 +166,29 @@ const bench: Bench = async ({ browser, stub }) => {
           await w.qrScanner.decoder.frame(read());
           await w.ZXingWASM.readBarcodes(read());
         }
-        // The adapter's runs alone, watched for long main-thread tasks.
+        // Long main-thread tasks, watched while only the adapter runs.
         let longest = 0;
         const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
         obs.observe({ type: 'longtask' });
+        for (let i = 0; i < 20; i++) await w.qrScanner.decoder.frame(read());
+        await new Promise((res) => setTimeout(res, 100));
+        obs.disconnect();
+        // Times taken in turns, so a machine that slows down meanwhile slows both alike.
         const ours: number[] = [];
-        for (let i = 0; i < 20; i++) {
+        const bare: number[] = [];
+        for (let i = 0; i < 30; i++) {
           const t0 = performance.now();
           await w.qrScanner.decoder.frame(read());
           ours.push(performance.now() - t0);
-        }
-        await new Promise((res) => setTimeout(res, 100));
-        obs.disconnect();
-        const bare: number[] = [];
-        for (let i = 0; i < 20; i++) {
-          const t0 = performance.now();
+          const t1 = performance.now();
           await w.ZXingWASM.readBarcodes(read());
-          bare.push(performance.now() - t0);
+          bare.push(performance.now() - t1);
         }
         const med = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)]!;
         return { ours: med(ours), bare: med(bare), longest, side };
       });
       rows.push({
-        bench: 'qr', metric: `per 1280x720 frame (${r.side}px crop, worker round trip, decode), median of 20`, value: r.ours, unit: 'ms',
+        bench: 'qr', metric: `per 1280x720 frame (${r.side}px crop, worker round trip, decode), median of 30`, value: r.ours, unit: 'ms',
         baseline: { label: 'readBarcodes on the crop', value: r.bare }, target: 1.5,
       });
       rows.push({ bench: 'qr', metric: 'longest main-thread task while the adapter decodes', value: r.longest, unit: 'ms', note: 'must stay under 50 (0: none over 50)' });
