@@ -430,6 +430,21 @@ describe('history and deletion', () => {
     await expect.poll(async () => (await history(page))!.map((r) => r.fileName)).toEqual(['11_a.png']);
   });
 
+  it('deleting the current upload from its history row strikes the link and hides Delete, leaving Copy, Share and Open', async () => {
+    acceptUploads();
+    const { page } = await openStore();
+    await page.locator('#store35FileInput').setInputFiles({ name: 'row.txt', mimeType: 'text/plain', buffer: Buffer.from('r') });
+    await upload(page);
+    const stored = (await history(page))![0]!.fileName as string;
+    stub.on('ghapi', `${REPO}${stored}`, (req) => (req.method === 'GET' ? { body: { sha: 'fresh' } } : { body: {} }));
+    await page.locator('.s35-history-row').first().locator('.s35-row-delete').click();
+    await expect.poll(() => page.locator('.s35-deleted-card').textContent()).toBe(`File is deleted"${stored}" has been deleted successfully.`);
+    expect(await page.locator('#store35LinkBox s').count()).toBe(1);
+    expect(await shown(page, 'store35DeleteBtn')).toBe(false);
+    for (const id of ['store35CopyBtn', 'store35ShareBtn', 'store35OpenBtn']) expect(await page.locator(`#${id}`).isDisabled()).toBe(false);
+    expect(await history(page)).toEqual([]);
+  });
+
   it('says "No file found to delete" with nothing uploaded', async () => {
     const { page } = await openStore();
     await page.evaluate(() => window.deleteCurrentStore35File());
