@@ -76,24 +76,31 @@ async function pageTimes(page: Page, url: string, pages: number[], zoomSteps: nu
   const { lib, worker } = libAssets();
   return page.evaluate(async ([u, list, libUrl, workerUrl, s]) => {
     // The floor: the renderer's own drawing of the same pages at the same scale and ratio, on a
-    // canvas on screen like the reader's. The two take turns page by page, so a machine that
-    // slows down meanwhile slows both.
+    // bare canvas in the reader's place (the two swap places). They take turns page by page,
+    // so a machine that slows down meanwhile slows both.
     type Lib = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
     const pdfjs = (await import(/* @vite-ignore */ new URL(libUrl, location.href).href)) as Lib;
     pdfjs.GlobalWorkerOptions.workerSrc ||= new URL(workerUrl, location.href).href;
     const data = new Uint8Array(await (await fetch(u)).arrayBuffer());
     const doc = await pdfjs.getDocument({ data }).promise;
     const canvas = document.createElement('canvas');
-    canvas.style.cssText = 'position:fixed;top:0;left:0;z-index:100000;background:#fff';
-    document.body.appendChild(canvas);
+    canvas.style.cssText = 'display:none;background:#fff';
+    const own = document.getElementById('pdfCanvas')!;
+    own.parentElement!.appendChild(canvas);
+    const show = (bareTurn: boolean) => {
+      own.style.display = bareTurn ? 'none' : '';
+      canvas.style.display = bareTurn ? '' : 'none';
+    };
     const scale = parseInt(s, 10) / 100;
     const r = window.devicePixelRatio || 1;
     const app: number[] = [];
     const bare: number[] = [];
     for (const n of list) {
+      show(false);
       let t0 = performance.now();
       await window.renderPdfPage(n);
       app.push(performance.now() - t0);
+      show(true);
       t0 = performance.now();
       const p = await doc.getPage(n);
       const vp = p.getViewport({ scale });
@@ -105,6 +112,7 @@ async function pageTimes(page: Page, url: string, pages: number[], zoomSteps: nu
     }
     await doc.loadingTask.destroy();
     canvas.remove();
+    show(false);
     const med = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1]!;
     return { app: med(app), bare: med(bare), scale: s };
   }, [url, pages, lib, worker, scale] as const);
@@ -208,19 +216,27 @@ const bench: Bench = async ({ browser, stub }) => {
       input.dispatchEvent(new Event('change'));
     }, SIZE);
     const cdp = await context.newCDPSession(page);
+    // Long tasks that start while the notice shows: from the tap until the button is back.
     await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] };
-      w.__long = [];
+      const w = window as unknown as { __tasks: { start: number; duration: number }[]; __shown: number[] };
+      w.__tasks = [];
+      w.__shown = [];
       new PerformanceObserver((list) => {
-        if (document.getElementById('store35ProgressNotice')?.style.display === 'none') return;
-        for (const e of list.getEntries()) w.__long.push(e.duration);
+        for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask' });
+      const notice = document.getElementById('store35ProgressNotice')!;
+      new MutationObserver(() => w.__shown.push(performance.now())).observe(notice, { attributes: true, attributeFilter: ['style'] });
     });
     const run = await withHeap(cdp, async () => {
       await page.locator('#store35UploadBtn').click();
       await page.waitForFunction(() => !(document.getElementById('store35UploadBtn') as HTMLButtonElement).disabled, null, { timeout: 120_000 });
     });
-    const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long));
+    await page.waitForTimeout(200); // the last entries reach the observer
+    const longest = await page.evaluate(() => {
+      const w = window as unknown as { __tasks: { start: number; duration: number }[]; __shown: number[] };
+      const [from = 0, to = Infinity] = [w.__shown[0], w.__shown.at(-1)];
+      return Math.max(0, ...w.__tasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration));
+    });
     // The floor: the same body, already built, sent by one PUT.
     const bare = await page.evaluate(async ([url]) => {
       const file = (document.getElementById('store35FileInput') as HTMLInputElement).files![0]!;
