@@ -32,18 +32,32 @@ let searchTimeout = 0;
 const list = () => byId('musicList');
 const sentinel = () => byId('musicLoadSentinel');
 
+let rowTemplate: HTMLElement | null = null;
+
+/** One row built once; each row is a copy of it (cheaper than building and checking every attribute). */
+function templateRow(): HTMLElement {
+  rowTemplate ??= h('div', { class: 'song-item' },
+    h('img', { class: 'song-img', alt: '', decoding: 'async', referrerpolicy: 'no-referrer', src: MUSIC_TRANSPARENT_PLACEHOLDER }),
+    h('div', { class: 'song-text-container' }, h('b'), h('span', { class: 'song-movie' })));
+  return rowTemplate;
+}
+
 export function createMusicSongRow(song: QueueSong, pos: number, activeId: string): HTMLElement {
-  const img = h('img', {
-    class: 'song-img', alt: song.title, decoding: 'async', referrerpolicy: 'no-referrer', src: MUSIC_TRANSPARENT_PLACEHOLDER,
-    dataset: { src: song.poster, posterApplied: '0', posterStarted: '0' },
-  });
+  const row = templateRow().cloneNode(true) as HTMLElement;
+  const img = row.firstChild as HTMLImageElement;
+  const textBox = row.lastChild as HTMLElement;
+  img.alt = song.title;
+  img.dataset.src = song.poster;
+  img.dataset.posterApplied = '0';
+  img.dataset.posterStarted = '0';
+  (textBox.firstChild as HTMLElement).textContent = song.title;
+  (textBox.lastChild as HTMLElement).textContent = song.movie;
   img.addEventListener('click', (e) => {
     e.stopPropagation();
     actions.openModal(song.poster, e);
   });
-  const textBox = h('div', { class: 'song-text-container' }, h('b', null, song.title), h('span', { class: 'song-movie' }, song.movie));
   textBox.addEventListener('click', () => actions.play(pos));
-  const row = h('div', { class: 'song-item', dataset: { songIdx: String(pos) } }, img, textBox);
+  row.dataset.songIdx = String(pos);
   if (song.id) row.dataset.songId = song.id;
   if (song.id && song.id === activeId) row.classList.add('active');
   if (!song.poster) applyMusicImgSrc(img, '');
