@@ -101,6 +101,13 @@ describe('Back', () => {
     [['isGpsCameraOpen'], ['stopGpsCamera'], []],
     [['isGameSectionOpen', 'isGifMakerOpen'], ['openExtraToolsSection'], ['isGameSectionOpen']],
     [['isPlayerViewOpen', 'isGpsCameraOpen'], ['exitPlayerView'], ['isPlayerViewOpen', 'isGpsCameraOpen']],
+    // Among the tool branches, and among the branches back to the home grid, the first decides.
+    [['isStore35Open', 'isQrCodeOpen'], ['openExtraToolsSection'], ['isQrCodeOpen']],
+    [['isCoolTextOpen', 'isTranslatorOpen'], ['openExtraToolsSection'], ['isTranslatorOpen']],
+    [['isExtraToolsOpen', 'isGameSectionOpen'], [], ['isGameSectionOpen']],
+    [['isGameSectionOpen', 'isCommentSectionOpen'], [], ['isCommentSectionOpen']],
+    [['isCommentSectionOpen', 'isCloudStreamOpen'], [], ['isCloudStreamOpen']],
+    [['isCloudStreamOpen', 'isResultsViewOpen'], [], ['isResultsViewOpen']],
   ])('with %j up runs %j', (up, expected, stillUp) => {
     hub();
     for (const name of ['cleanupVoiceRecorder', 'cleanupMp3Trimmer', 'stopGpsCamera', 'exitPlayerView']) spy(name);

@@ -267,6 +267,25 @@ describe('live sync', () => {
   });
 });
 
+describe('a sync while something else shows', () => {
+  it.each([
+    ['a title plays', '#activePlayerBox', (page: Page, url: string) => page.evaluate((u) => window.openPlayer({ title: 'Playing', video: u }), url)],
+    ['the Game Zone is open', '#gameZoneList', (page: Page) => page.evaluate(() => window.openGameSection())],
+  ])('draws nothing over it while %s, and still tells', async (_label, selector, show) => {
+    stub.on('media', '/clip.webm', { file: join(FIXTURES, 'player', 'short.webm') });
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
+    const { page } = await open();
+    await expect.poll(() => rows(page)).toEqual([['row-Action', 2]]);
+    await show(page, stub.url('media', '/clip.webm'));
+    await expect.poll(() => page.locator(selector).count()).toBe(1);
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 5 }) });
+    await page.evaluate(() => window.syncMoviesFromGitHub());
+    await expect.poll(() => toastText(page)).toBe('Updated: 3 new movies synced!');
+    expect(await page.locator(selector).count()).toBe(1);
+    expect(await page.locator('.home-section').count()).toBe(0);
+  });
+});
+
 describe('forced sync from the menu', () => {
   it('purges first, counts an identical list as changed, closes the menu and tells', async () => {
     const list = catalog({ Action: 3 });
