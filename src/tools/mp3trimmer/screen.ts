@@ -168,8 +168,11 @@ export function drawMp3Trimmer(ctx: ViewContext): void {
         console.error('Error loading audio file:', err);
         setStatus('fas fa-times-circle', 'Error loading audio file.');
       });
+      // The bytes are read while the view decodes; they are kept once it is ready.
+      const reading = file.arrayBuffer();
+      reading.catch(() => undefined);
       ws.once('ready', () => {
-        void file.arrayBuffer().then((bytes) => {
+        void reading.then((bytes) => {
           if (!isMine()) return; // a later file or screen took over meanwhile
           mine.bytes = bytes;
           if (regions && !mine.region) {
