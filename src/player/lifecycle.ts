@@ -68,6 +68,8 @@ export async function verifyAndOpen(record: MovieRecord, keepFullscreen = false)
       checkPending = false;
       setLoader(false);
     }
+    // A play-next that kept fullscreen for this title has nothing to keep it for.
+    player.fullscreenKeepGuard = false;
     showThemePlayerError(record);
     return;
   }
@@ -96,6 +98,7 @@ export async function verifyAndOpen(record: MovieRecord, keepFullscreen = false)
     console.error('Link verification encountered unexpected error:', err);
     checkPending = false;
     setLoader(false);
+    player.fullscreenKeepGuard = false;
     showThemePlayerError(record);
   }
 }

@@ -14,7 +14,7 @@ import { buildPlayerTitle, episodeLabel, episodeMatches } from './page-model.ts'
 import { renderPlayerPage } from './page.ts';
 import { ytOffers } from './shield.ts';
 import { episodeIndex, player, setEpisodeIndex } from './state.ts';
-import { stopAllPlayback } from './teardown.ts';
+import { clearEndCard, stopAllPlayback } from './teardown.ts';
 
 const byId = (id: string) => document.getElementById(id);
 
@@ -81,6 +81,8 @@ export function switchServer(index: number): void {
   // The index actually played is the one kept: "Try Server" must never offer the failed server.
   const used = Number.isInteger(index) && servers[index] ? index : 0;
   const server = servers[used]!;
+  // The user's pick wins over a countdown still running on the end card.
+  clearEndCard();
   player.currentServerIndex = used;
   byId('playerStreamErrorNotice')?.setAttribute('hidden', '');
   const connected = () => showToast(`Connected to ${server.name}`);
@@ -152,6 +154,7 @@ export function switchEpisode(index: number, keepFullscreen = false): void {
   const eps = record.episodes;
   if (!Array.isArray(eps) || !Number.isInteger(index) || index < 0 || index >= eps.length) return;
   const fullscreen = keepFullscreen || player.fullscreenKeepGuard || player.isUserFullscreen || isFullscreenNow();
+  clearEndCard();
   setEpisodeIndex(index);
   player.currentServerIndex = 0;
   delete record._verifiedSource;

@@ -278,7 +278,8 @@ export function onVideoError(event: Event): void {
     const st = states.get(video);
     if (st?.record && runHook('hasSoundChain', video)) {
       // The boost chain would play this address silent: a fresh element takes it without the request.
-      renderPlayerPage(st.record, player.currentServerIndex, player.isUserFullscreen);
+      // The title on screen, which a play-next swapped in place may have changed since the drawing.
+      renderPlayerPage(player.currentMovie ?? st.record, player.currentServerIndex, player.isUserFullscreen);
       return;
     }
     video.removeAttribute('crossorigin');

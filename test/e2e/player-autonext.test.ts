@@ -163,6 +163,51 @@ describe('end of video and auto-next', () => {
     await expect.poll(() => heading(page)).toBe('Picked');
   });
 
+  it('an episode picked during the countdown stops it, and the picked one keeps playing', async () => {
+    const { page } = await openApp([]);
+    await play(page, { title: 'Show', episodes: [1, 2, 3, 4].map((n) => ({ link: clip(n) })) });
+    await endVideo(page);
+    expect((await card(page))!.count).toBe('2');
+    await page.locator('#playlistEpisodesGrid .episode-pill-btn').nth(2).click();
+    expect(await card(page)).toBeNull();
+    await page.clock.runFor(3000);
+    expect(await page.locator('#orvexaVideo source').getAttribute('src')).toBe(clip(3));
+    expect(await heading(page)).toBe('Show - Episode 3');
+  });
+
+  for (const [name, next] of [
+    ['has no link', { id: 'm9', title: 'Nothing', category: 'Action' }],
+    ['has a link the check rejects', { id: 'm9', title: 'Words', category: 'Action', video: 'just words' }],
+  ] as const) {
+    it(`a next title that ${name} opens the error popup, and fullscreen can be left again`, async () => {
+      const list = [{ id: 'm1', title: 'Site', category: 'Action', yt: 'dQw4w9WgXcQ' }, next];
+      const { page, host } = await openApp(list, { host: { android: { unlockOrientation: true } } });
+      await play(page, list[0]);
+      await page.evaluate(() => window.triggerFullscreenPlayer());
+      await page.clock.runFor(600);
+      await page.evaluate(() => window.playNextVideo());
+      await expect.poll(() => page.locator('#errorPopup').isVisible()).toBe(true);
+      await host.clear();
+      await page.evaluate(() => window.triggerFullscreenPlayer());
+      expect((await host.calls('unlockOrientation')).length).toBeGreaterThan(0);
+      expect(await page.evaluate(() => document.body.classList.contains('player-is-fullscreen'))).toBe(false);
+    });
+  }
+
+  it('a next title swapped in place whose address refuses cross-origin is drawn anew as that title', async () => {
+    stub.on('media', '/nocors.webm', { file: CLIP, noCors: true });
+    const far = stub.url('media', '/nocors.webm');
+    const list = [movie(1), { id: 'm2', title: 'Far', category: 'Action', video: far }];
+    const { page } = await openApp(list);
+    await play(page, list[0]!);
+    await expect.poll(() => page.locator('#orvexaVideo').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+    expect(await page.locator('#orvexaVideo').getAttribute('crossorigin')).toBe('anonymous');
+    await page.evaluate(() => window.playNextVideo());
+    await expect.poll(() => page.locator('#orvexaVideo').getAttribute('crossorigin'), { timeout: 10_000 }).toBeNull();
+    expect(await heading(page)).toBe('Far');
+    expect(await page.locator('#orvexaVideo source').getAttribute('src')).toBe(far);
+  });
+
   it('the end of a native last episode opens the next catalog title', async () => {
     const android = { hasInlineExoPlayer: { returns: true }, startInlineExoPlayer: true, stopInlineExoPlayer: true } as const;
     const list = [movie(1), movie(2)];
