@@ -180,9 +180,10 @@ describe('end of video and auto-next', () => {
     ['has a link the check rejects', { id: 'm9', title: 'Words', category: 'Action', video: 'just words' }],
   ] as const) {
     it(`a next title that ${name} opens the error popup, and fullscreen can be left again`, async () => {
-      const list = [{ id: 'm1', title: 'Site', category: 'Action', yt: 'dQw4w9WgXcQ' }, next];
+      const site = { id: 'm1', title: 'Site', category: 'Action', yt: 'dQw4w9WgXcQ' };
+      const list: Rec[] = [site, next];
       const { page, host } = await openApp(list, { host: { android: { unlockOrientation: true } } });
-      await play(page, list[0]);
+      await play(page, site);
       await page.evaluate(() => window.triggerFullscreenPlayer());
       await page.clock.runFor(600);
       await page.evaluate(() => window.playNextVideo());
