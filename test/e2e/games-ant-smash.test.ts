@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { callGame, gameAudioScript, mediaLog, tones } from '../support/game-audio.ts';
+import { callGame, gameAudioScript, mediaLog, refusedStorageScript, tones } from '../support/game-audio.ts';
 
 const { open } = useBrowser();
 
@@ -12,7 +12,7 @@ const KEY = 'ant_smash_high_score';
 const COLUMN = 195;
 
 async function openGame(opts: OpenOptions = {}) {
-  const app = await open({ path: '/ant-smash.html', clock: true, random: new Array(4000).fill(0.5), ...opts, initScripts: [gameAudioScript] });
+  const app = await open({ path: '/ant-smash.html', clock: true, random: new Array(4000).fill(0.5), ...opts, initScripts: [gameAudioScript, ...(opts.initScripts ?? [])] });
   await pauseClock(app.page);
   return app;
 }
@@ -62,6 +62,22 @@ describe('ant smash', () => {
     // Over: taps smash nothing.
     await page.mouse.click(COLUMN, 400);
     expect(await text(page, 'score')).toBe('3');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('an end while storage refuses the best still shows the panel with the raised best, and play again runs', async () => {
+    const { page, pageErrors } = await openGame({ initScripts: [refusedStorageScript] });
+    await callGame(page, 'startGame');
+    await page.clock.runFor(1500);
+    const [y] = await insectsAt(page, COLUMN);
+    await page.mouse.click(COLUMN, y!);
+    for (let i = 0; i < 40 && (await text(page, 'lives')) !== '0'; i++) await page.clock.runFor(500);
+    expect(await page.locator('#game-over').evaluate((el) => el.style.display)).toBe('flex');
+    expect(await text(page, 'game-over-best')).toBe('Best Record: 1');
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
+    await page.locator('[data-action="resetGame"]').click();
+    await page.clock.runFor(1500);
+    expect(await insectsAt(page, COLUMN)).not.toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

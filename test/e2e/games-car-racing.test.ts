@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { callGame, gameAudioScript, mediaLog, refusedPlayScript, tones } from '../support/game-audio.ts';
+import { callGame, gameAudioScript, mediaLog, refusedPlayScript, refusedStorageScript, tones } from '../support/game-audio.ts';
 
 const { open } = useBrowser();
 
@@ -90,6 +90,22 @@ describe('car racing', () => {
     expect(await text(page, '#score-val')).toBe('0');
     await page.clock.runFor(500);
     expect(await panel.evaluate((el) => el.style.display)).toBe('none');
+  });
+
+  it('a crash while storage refuses the best still shows the panel with the raised best, and the next run goes', async () => {
+    const { page, pageErrors } = await openGame({ random: [IN_LANE, AWAY, AWAY], initScripts: [refusedStorageScript] });
+    await callGame(page, 'start');
+    const panel = page.locator('#startScreen');
+    for (let i = 0; i < 100 && (await panel.evaluate((el) => el.style.display)) !== 'block'; i++) await page.clock.runFor(50);
+    const score = await text(page, '#score-val');
+    expect(Number(score)).toBeGreaterThan(0);
+    expect(await panel.locator('p').allTextContents()).toEqual([`Score: ${score}`, `Best Record: ${score}`]);
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
+    await page.evaluate(() => { (window as unknown as { __orxRandom: number[] }).__orxRandom.push(0, 0, 0); });
+    await panel.locator('button.start-btn').click();
+    await page.clock.runFor(500);
+    expect(Number(await text(page, '#score-val'))).toBeGreaterThan(20);
+    expect(pageErrors).toEqual([]);
   });
 
   it('keys and buttons steer and light the buttons', async () => {

@@ -129,6 +129,27 @@ describe('levels', () => {
     expect([g.level, g.target, g.score]).toEqual([2, 2000, 1000]);
   });
 
+  it('refills still pending when the next level deals leave the new board alone', () => {
+    const next = NO_LINES.join('').split('').map((l) => LETTERS[l]!);
+    const { g, advance, kindsNow } = setup(['ddd' + 'sedse'.slice(0, 4), ...NO_LINES.slice(1)], [...next, 'ruby', 'ruby', 'ruby']);
+    g.score = 990;
+    g.check(); // row 0 pops and the level is over; its refills are due in 200 ms
+    g.nextLevel();
+    advance(200);
+    expect(kindsNow()).toBe(NO_LINES.join(''));
+    expect(g.cells.some((c) => c.pending)).toBe(false);
+  });
+
+  it('a swap-back still pending when a new board is dealt leaves that board alone', () => {
+    const next = ['ddsdeds', ...NO_LINES.slice(1)];
+    const { g, advance, kindsNow } = setup(NO_LINES, next.join('').split('').map((l) => LETTERS[l]!));
+    g.tap(g.cells[2]!);
+    g.tap(g.cells[3]!); // no line: due back in 300 ms
+    g.nextLevel();
+    advance(300);
+    expect(kindsNow()).toBe(next.join(''));
+  });
+
   it('a check while the panel shows scores again and shows the panel again', () => {
     const { g, log, advance } = setup(['ddd' + 'sedse'.slice(0, 4), ...NO_LINES.slice(1)], ['ruby', 'ruby', 'ruby']);
     g.score = 990;
