@@ -42,6 +42,13 @@ const carX = (page: Page) => page.locator('#gameArea .car').evaluate((el) => Num
 const lit = (page: Page, id: string) => page.locator(`#${id}`).evaluate((el) => el.classList.contains('active'));
 const carTransform = (page: Page) => page.locator('#gameArea .car').evaluate((el) => (el as HTMLElement).style.transform);
 
+/** Runs frames until the crash panel shows (the enemy in the lane reaches the car). */
+async function runToCrash(page: Page) {
+  const panel = page.locator('#startScreen');
+  for (let i = 0; i < 100 && (await panel.evaluate((el) => el.style.display)) !== 'block'; i++) await page.clock.runFor(50);
+  return panel;
+}
+
 describe('car racing', () => {
   it('builds the road, runs reading no layout during frames, and places everything by transforms', async () => {
     const { page, pageErrors } = await openGame({ random: [AWAY, AWAY, AWAY] });
@@ -68,8 +75,7 @@ describe('car racing', () => {
     const { page } = await openGame({ random: [IN_LANE, AWAY, AWAY], storage: { [KEY]: seeded } });
     expect(await text(page, '#high-score-tag')).toBe(`Best Record: ${seeded}`);
     await callGame(page, 'start');
-    const panel = page.locator('#startScreen');
-    for (let i = 0; i < 100 && (await panel.evaluate((el) => el.style.display)) !== 'block'; i++) await page.clock.runFor(50);
+    const panel = await runToCrash(page);
     expect(await panel.evaluate((el) => el.style.display)).toBe('block');
     expect(await panel.locator('h2').textContent()).toBe('CRASHED!');
     const score = await text(page, '#score-val');
@@ -95,8 +101,7 @@ describe('car racing', () => {
   it('a crash while storage refuses the best still shows the panel with the raised best, and the next run goes', async () => {
     const { page, pageErrors } = await openGame({ random: [IN_LANE, AWAY, AWAY], initScripts: [refusedStorageScript] });
     await callGame(page, 'start');
-    const panel = page.locator('#startScreen');
-    for (let i = 0; i < 100 && (await panel.evaluate((el) => el.style.display)) !== 'block'; i++) await page.clock.runFor(50);
+    const panel = await runToCrash(page);
     const score = await text(page, '#score-val');
     expect(Number(score)).toBeGreaterThan(0);
     expect(await panel.locator('p').allTextContents()).toEqual([`Score: ${score}`, `Best Record: ${score}`]);
