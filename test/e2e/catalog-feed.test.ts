@@ -45,6 +45,20 @@ const feedIds = (page: Page) => page.evaluate(() => ((window as unknown as { clo
 async function search(page: Page, text: string) {
   await page.locator('#searchInput').fill(text);
 }
+/** An answer held back until the test lets it go. */
+function held(answer: AnswerSpec) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { answer: async () => (await gate, answer), release };
+}
+/** Both opening requests answered, so a test may change what the stubs answer next. */
+async function openingAnswered(page: Page, firstTitle: string) {
+  await expect.poll(() => stub.requestsTo('app', RELATED).length).toBeGreaterThan(0);
+  await expect.poll(() => titles(page).then((t) => t[0])).toBe(firstTitle);
+}
+/** The page has read the whole answer of a request to that path. */
+const answerRead = (page: Page, path: string) =>
+  expect.poll(() => page.evaluate((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p) && (e as PerformanceResourceTiming).responseEnd > 0), path)).toBe(true);
 
 describe('opening', () => {
   it('shows the seed list with every remote down, and nothing changes afterwards', async () => {
@@ -83,10 +97,12 @@ describe('opening', () => {
 
   it('skips related items without a safe id, and the later of the two answers wins', async () => {
     stub.on('app', RELATED, { body: [null, 'x', { title: 'no id' }, { yt: '../evil' }, { yt: 'okId', title: 'Related one' }] });
-    instances([{ delayMs: 300, body: results('inv', 2) }]);
+    const later = held({ body: results('inv', 2) });
+    stub.on('inv1', SEARCH, later.answer);
     const { page } = await openFeed();
     await expect.poll(() => titles(page).then((t) => t[0])).toBe('Related one');
     expect((await feedIds(page)).filter((id) => id.includes('undefined') || id.includes('evil'))).toEqual([]);
+    later.release();
     await expect.poll(() => titles(page).then((t) => t.slice(0, 3))).toEqual(['inv video 1', 'inv video 2', FIRST_SEED]);
     expect(await page.locator('.cloud-video-card').first().locator('.cloud-video-meta').textContent()).toBe('inv channel  • 5K views • 10m');
   });
@@ -116,6 +132,7 @@ describe('paging', () => {
   it('draws the next 5 of 20 near the end and prefetches; with every source down the built-in copies follow', async () => {
     instances([{ body: results('s', 20) }]);
     const { page } = await openFeed();
+    await openingAnswered(page, 's video 1');
     stub.reset();
     stub.on('inv1', SEARCH, (req) => (req.query.get('q') === 'twenty' ? { body: results('s', 20) } : { status: 503 }));
     await search(page, 'twenty');
@@ -136,6 +153,7 @@ describe('paging', () => {
   it('adds only new related items, then the next rotating query', async () => {
     instances([{ body: results('s', 16) }]);
     const { page } = await openFeed();
+    await openingAnswered(page, 's video 1');
     stub.reset();
     stub.on('inv1', SEARCH, { body: results('s', 16) });
     stub.on('app', RELATED, { body: [{ yt: 's1' }, { yt: 'fresh1', title: 'Fresh' }, { yt: 'fresh1' }] });
@@ -154,6 +172,7 @@ describe('paging', () => {
   it('appends nothing from a prefetch begun for a feed that was replaced since', async () => {
     instances([{ body: results('s', 16) }]);
     const { page } = await openFeed();
+    await openingAnswered(page, 's video 1');
     stub.reset();
     stub.on('inv1', SEARCH, (req) => (req.query.get('q') === 'sixteen' ? { body: results('s', 16) } : { status: 503 }));
     stub.on('app', RELATED, { delayMs: 500, body: [{ yt: 'stale1', title: 'Stale' }] });
@@ -183,6 +202,8 @@ describe('feed search', () => {
 
   it('tries each instance for up to 3.5 s, a stalled body too, until the fourth answers', async () => {
     const { page } = await openFeed({ clock: true });
+    // The opening's own search has gone through the five instances before they change.
+    await expect.poll(() => searchRequests(5).length).toBe(1);
     instances([{ hang: true }, { bodyDelayMs: 60_000, body: results('never', 1) }, { hang: true }, { body: results('fourth', 1) }]);
     const before = [1, 2, 3].map((n) => searchRequests(n).length);
     await search(page, 'slow');
@@ -273,11 +294,14 @@ describe('playing a post', () => {
 
   it('does not close a playing feed video when an opening answer arrives late', async () => {
     stub.on('thumbs', '/vi/*', { file: WIDE }).on('ytapi', '/iframe_api', { body: '', contentType: 'text/javascript' });
-    stub.on('app', RELATED, { delayMs: 1500, body: [{ yt: 'lateRel', title: 'Late' }] });
+    const late = held({ body: [{ yt: 'lateRel', title: 'Late' }] });
+    stub.on('app', RELATED, late.answer);
     const { page } = await openFeed({ realPlayer: true });
     await page.locator('.cloud-video-card').first().click();
     await expect.poll(() => page.locator('#activePlayerBox').count()).toBe(1);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 1800)));
+    late.release();
+    await answerRead(page, RELATED);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     expect(await page.locator('#activePlayerBox').count()).toBe(1);
     expect(await feedIds(page)).not.toContain('stream_lateRel');
   });
