@@ -18,12 +18,18 @@ const badge = (page: Page) =>
     return { text: document.getElementById('pdfFloatingZoomVal')!.textContent, display: b.style.display, opacity: b.style.opacity };
   });
 const badgeText = async (page: Page) => (await badge(page)).text;
-/** The badge's texts from now on (the toolbar writes the plain percentage once a page is drawn). */
+/**
+ * Every text written into the badge from now on, in order (the toolbar writes the plain
+ * percentage once a page is drawn). Read from the records' added text nodes: the element's
+ * text when the observer runs may already be a later write of the same turn.
+ */
 const logBadge = (page: Page) =>
   page.evaluate(() => {
     const el = document.getElementById('pdfFloatingZoomVal')!;
     const log: string[] = ((window as unknown as { __badge: string[] }).__badge = []);
-    new MutationObserver(() => log.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) log.push(n.textContent ?? '');
+    }).observe(el, { childList: true });
   });
 const firstBadge = (page: Page) => page.evaluate(() => (window as unknown as { __badge: string[] }).__badge[0]);
 /** The toolbar's percentage: written when a drawing ends with no page waiting. */
@@ -93,11 +99,15 @@ describe('fit and rotation', () => {
     const { page } = await open();
     await openWith(page, toBase64(tall));
     const avail = await available(page);
-    expect(await page.locator('#pdfZoomDisplay').textContent()).toBe(fitPercent(avail, 300, 0.5, 2.5));
+    const first = fitPercent(avail, 300, 0.5, 2.5);
+    expect(await page.locator('#pdfZoomDisplay').textContent()).toBe(first);
     await page.evaluate(() => window.pdfRotate());
     await logBadge(page);
     await page.evaluate(() => window.pdfFitWidth());
-    expect(await firstBadge(page)).toBe(`Fit: ${fitPercent(avail, 600)}`);
+    // The rotation's drawing may end first and write the old percentage; the fit's own text
+    // is the first other one.
+    const written = await page.evaluate(() => (window as unknown as { __badge: string[] }).__badge);
+    expect(written.filter((t) => t !== first)[0]).toBe(`Fit: ${fitPercent(avail, 600)}`);
     await expect.poll(() => zoomText(page)).toBe(fitPercent(avail, 600));
     const turned = await page.evaluate(() => { const c = document.getElementById('pdfCanvas')!; return [parseInt(c.style.width), parseInt(c.style.height)]; });
     expect(turned[0]).toBeGreaterThan(turned[1]!);

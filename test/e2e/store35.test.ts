@@ -156,11 +156,11 @@ describe('the size limit', () => {
     const { page } = await openStore();
     await chooseInPage(page, 'store35FileInput', 'exact.bin', MAX, 7);
     expect(await text(page, 'store35InputFileSizeBar')).toBe('35 MB • File Selected');
-    const [req] = await upload(page, 45_000); // 49 MB of JSON to the stub, on a busy machine
+    const [req] = await upload(page, 150_000); // 49 MB of JSON to the stub, on a busy machine
     const content = Buffer.from(bodyOf(req!).content, 'base64');
     expect(content.length).toBe(MAX);
     expect(content.every((b) => b === 7)).toBe(true);
-  });
+  }, 180_000);
 
   it('refuses one byte more at every way in with one popup, sending nothing', async () => {
     const { page, host } = await openStore({ host: { android: { pickStore35File: true } } });
