@@ -106,17 +106,29 @@ describe('related video-site posts', () => {
   });
 
   it('a build for an earlier title never writes into the current one', async () => {
-    stub.on('app', RELATED, (req) => (req.query.get('v') === 'slow0000000'
-      ? { body: [{ videoId: id11(1), title: 'Old answer' }], delayMs: 1500 }
-      : { body: [{ videoId: id11(2), title: 'New answer' }] }));
+    // The earlier title's answer is held until the later list is drawn; it is a full list, so
+    // that a build not dropped would draw it right when it arrives.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const old = Array.from({ length: 20 }, (_, i) => ({ videoId: id11(i, 'o'), title: `Old answer ${i}` }));
+    stub.on('app', RELATED, async (req) => {
+      if (req.query.get('v') !== 'slow0000000') return { body: [{ videoId: id11(2), title: 'New answer' }] };
+      await held;
+      return { body: old };
+    });
     searchAnswers([{ status: 500 }, { status: 500 }, { status: 500 }, { status: 500 }, { status: 500 }]);
-    const { page } = await openApp([]);
+    const { page } = await openApp([], { settings: { relatedPostsTimeoutMs: 60_000 } });
     await play(page, { title: 'Slow One', yt: 'slow0000000' });
-    await expect.poll(() => page.locator('.player-movie-title').textContent()).toBe('Slow One');
+    await expect.poll(() => stub.requestsTo('app', RELATED).length).toBe(1);
+    await page.evaluate(() => ((window as unknown as { oldList: unknown }).oldList = document.getElementById('relatedCarousel')));
     await play(page, { title: 'Quick Two', yt: 'quick000000' });
     await expect.poll(() => postTitles(page).then((t) => t[0])).toBe('New answer');
-    await page.waitForTimeout(1800);
+    release();
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('v=slow0000000')))).toBe(true);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     expect((await postTitles(page))[0]).toBe('New answer');
+    const oldDrawn = () => page.evaluate(() => (window as unknown as { oldList: Element }).oldList.querySelectorAll('.yt-post-item').length);
+    expect(await oldDrawn()).toBe(0);
     expect(await badge(page)).toBe(`${(await postTitles(page)).length} YouTube Posts`);
   });
 
