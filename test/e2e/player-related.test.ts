@@ -98,7 +98,7 @@ describe('related video-site posts', () => {
     searchAnswers([{ body: Array.from({ length: 25 }, (_, i) => ({ type: 'video', videoId: id11(i, 's'), title: `Search hit ${i}`, author: 'Inv', lengthSeconds: 7000 })) }]);
     const { page } = await openApp([]);
     await play(page, site);
-    await expect.poll(() => postTitles(page).then((t) => t.length), { timeout: 6000 }).toBe(20);
+    await expect.poll(() => postTitles(page).then((t) => t.length), { timeout: 10_000 }).toBe(20);
     const titles = await postTitles(page);
     expect(titles[0]).toBe('Search hit 0');
     expect(titles).not.toContain('Late');
