@@ -169,6 +169,29 @@ describe('paging', () => {
     expect(queries[0]).toBe('latest hindi dubbed full movie 2024');
   });
 
+  it('gives a stalled related answer 3.5 s, then goes on to the instances and the built-in copies, and frees the next step', async () => {
+    const { page } = await openFeed({ clock: true });
+    await expect.poll(() => searchRequests(5).length).toBe(1);
+    await expect.poll(() => stub.requestsTo('app', RELATED).length).toBe(1);
+    stub.on('app', RELATED, { bodyDelayMs: 60_000, body: [{ yt: 'never1' }] });
+    stub.on('inv1', SEARCH, (req) => (req.query.get('q') === 'fifteen' ? { body: results('f', 15) } : { status: 503 }));
+    await search(page, 'fifteen');
+    await page.clock.runFor(400);
+    await expect.poll(() => titles(page).then((t) => t[0])).toBe('f video 1');
+    expect(await cards(page)).toBe(15);
+    const rotating = (q: string) => searchRequests(1).filter((r) => r.query.get('q') === q);
+    await scrollToEnd(page);
+    await expect.poll(() => stub.requestsTo('app', RELATED).length).toBe(2);
+    await page.clock.runFor(3499);
+    expect(rotating('latest hindi dubbed full movie 2024')).toHaveLength(0);
+    await page.clock.runFor(1);
+    await expect.poll(() => cards(page)).toBe(30);
+    expect(rotating('latest hindi dubbed full movie 2024')).toHaveLength(1);
+    await page.clock.runFor(150);
+    await scrollToEnd(page);
+    await expect.poll(() => stub.requestsTo('app', RELATED).map((r) => r.query.get('q'))).toContain('south indian action hindi dubbed movie');
+  });
+
   it('appends nothing from a prefetch begun for a feed that was replaced since', async () => {
     instances([{ body: results('s', 16) }]);
     const { page } = await openFeed();
@@ -251,6 +274,44 @@ describe('feed search', () => {
     await page.evaluate(() => new Promise((r) => setTimeout(r, 900)));
     expect(await titles(page)).toEqual(shown);
     expect(shown).not.toContain('late video 1');
+  });
+
+  it('draws no posts of the feed under the search message, while the search waits or after it found nothing', async () => {
+    const { page } = await openFeed();
+    await expect.poll(() => searchRequests(5).length).toBe(1);
+    const refusal = held({ status: 503 });
+    stub.on('inv1', SEARCH, refusal.answer);
+    await page.evaluate(() => window.scrollTo(0, 1500));
+    await search(page, 'qqq');
+    await expect.poll(() => searchRequests(1).some((r) => r.query.get('q') === 'qqq')).toBe(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('scroll')));
+    expect(await cards(page)).toBe(0);
+    refusal.release();
+    await expect.poll(() => page.locator('.cloud-message p').count()).toBe(2);
+    await page.evaluate(() => window.dispatchEvent(new Event('scroll')));
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    expect(await cards(page)).toBe(0);
+  });
+
+  it('draws the posts a load-more step waited for only while the feed still shows', async () => {
+    const { page } = await openFeed();
+    await openingAnswered(page, FIRST_SEED);
+    await expect.poll(() => searchRequests(5).length).toBe(1);
+    stub.on('inv1', SEARCH, (req) => (req.query.get('q') === 'fifteen' ? { body: results('f', 15) } : { status: 503 }));
+    await search(page, 'fifteen');
+    await expect.poll(() => titles(page).then((t) => t[0])).toBe('f video 1');
+    const more = held({ body: [{ yt: 'more1', title: 'More' }] });
+    stub.on('app', RELATED, more.answer);
+    await scrollToEnd(page);
+    await expect.poll(() => stub.requestsTo('app', RELATED).length).toBe(2);
+    stub.on('inv1', SEARCH, { hang: true });
+    await search(page, 'waiting');
+    await expect.poll(() => searchRequests(1).some((r) => r.query.get('q') === 'waiting')).toBe(true);
+    more.release();
+    await expect.poll(() => feedIds(page)).toContain('stream_more1');
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 200)));
+    expect(await cards(page)).toBe(0);
+    expect(await gridText(page)).toBe('Searching YouTube for "waiting"...');
   });
 
   it('shows the built-in list of the current category again on clearing', async () => {

@@ -52,7 +52,9 @@ const searches = new Sequence();
 let searchAbort: AbortController | null = null;
 
 const boxEmpty = () => ((byId<HTMLInputElement>('searchInput')?.value ?? '').trim() === '');
-const canLoadMore = () => flags.isCloudStreamOpen && !flags.isPlayerViewOpen && !cloudLoadBusy;
+/** The grid shows the feed's posts (not a search's message, which takes the sentinel out). */
+const feedShown = () => sentinel !== null && sentinel.parentNode !== null && sentinel.parentNode === byId('cloudStreamGrid');
+const canLoadMore = () => flags.isCloudStreamOpen && !flags.isPlayerViewOpen && !cloudLoadBusy && feedShown();
 
 function replaceFeed(list: readonly StreamRecord[]): void {
   cloudFeed = list.length > 0 ? [...list] : [...embeddedStreamList];
@@ -226,7 +228,8 @@ export async function loadMoreCloudVideos(): Promise<void> {
       if (cloudFeed.length - cloudFeedDrawn <= PREFETCH_AT) fetchMoreCloudVideos().catch(() => undefined);
     } else {
       await fetchMoreCloudVideos();
-      appendCloudPage(CLOUD_PAGE_SIZE);
+      // A search may have put its message up meanwhile: these posts wait for the feed to show.
+      if (feedShown()) appendCloudPage(CLOUD_PAGE_SIZE);
     }
   } catch (err) {
     console.warn('Error loading more cloud stream videos:', err);
