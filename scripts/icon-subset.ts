@@ -17,6 +17,74 @@ export function subsetGlyphRules(css: string, used: ReadonlySet<string>): string
   );
 }
 
+/** A selector made of icon-font classes only (with pseudo parts), such as `.fa-spin` or `.fa-stack-1x`. */
+const FA_ONLY_SELECTOR = /^(?:\.fa-[a-z0-9-]+)+(?:::?[a-z-]+(?:\([^)]*\))?)*$/;
+
+/** Splits CSS text into its top-level items: comments, at-rules with their block, plain rules. */
+function topLevelItems(css: string): string[] {
+  const items: string[] = [];
+  let i = 0;
+  while (i < css.length) {
+    if (css.startsWith('/*', i)) {
+      const end = css.indexOf('*/', i + 2);
+      const stop = end < 0 ? css.length : end + 2;
+      items.push(css.slice(i, stop));
+      i = stop;
+      continue;
+    }
+    const open = css.indexOf('{', i);
+    const semi = css.indexOf(';', i);
+    if (open < 0 || (semi >= 0 && semi < open)) {
+      // A statement at-rule (@charset, @import) or trailing text.
+      const stop = semi < 0 ? css.length : semi + 1;
+      items.push(css.slice(i, stop));
+      i = stop;
+      continue;
+    }
+    let depth = 0;
+    let j = open;
+    for (; j < css.length; j++) {
+      if (css[j] === '{') depth++;
+      else if (css[j] === '}' && --depth === 0) break;
+    }
+    items.push(css.slice(i, j + 1));
+    i = j + 1;
+  }
+  return items;
+}
+
+/**
+ * Leaves out the icon font's helper rules (animations, sizes, stacks) whose classes no page
+ * uses, and the keyframes nothing kept refers to. Selectors that name other classes stay.
+ */
+export function subsetUtilityRules(css: string, used: ReadonlySet<string>): string {
+  const keepSelector = (sel: string) => {
+    const s = sel.trim();
+    if (!FA_ONLY_SELECTOR.test(s)) return true;
+    return (s.match(/\.fa-[a-z0-9-]+/g) ?? []).every((c) => used.has(c.slice(1)));
+  };
+  const walk = (text: string): string =>
+    topLevelItems(text)
+      .map((item) => {
+        const open = item.indexOf('{');
+        if (item.startsWith('/*') || open < 0) return item;
+        const head = item.slice(0, open);
+        if (/^\s*@keyframes/.test(head)) return item;
+        if (/^\s*@(media|supports)/.test(head)) {
+          const inner = walk(item.slice(open + 1, -1));
+          return inner.trim() ? `${head}{${inner}}` : '';
+        }
+        if (head.trim().startsWith('@')) return item;
+        const kept = head.split(',').filter(keepSelector);
+        return kept.length ? `${kept.join(',')}${item.slice(open)}` : '';
+      })
+      .join('');
+  const rules = walk(css);
+  const outsideKeyframes = rules.replace(/@keyframes[^{]*\{(?:[^{}]*\{[^{}]*\})*[^{}]*\}/g, '');
+  return rules.replace(/@keyframes\s+([a-z0-9-]+)\s*\{(?:[^{}]*\{[^{}]*\})*[^{}]*\}/g, (block, name: string) =>
+    new RegExp(`(^|[^a-z0-9-])${name}([^a-z0-9-]|$)`).test(outsideKeyframes) ? block : '');
+}
+
 const GLYPH_TEXT = /--fa:"((?:[^"\\]|\\.)*)"/g;
 const ICON_FONT = /fa-(solid-900|brands-400)[^/]*\.woff2$/;
 
@@ -53,7 +121,7 @@ export function iconSubset(root: string, pages: readonly string[]): Plugin {
       const used = new Set<string>();
       scan(join(root, 'src'), used);
       for (const page of pages) for (const n of iconNamesIn(readFileSync(page, 'utf8'))) used.add(n);
-      return { code: subsetGlyphRules(code, used), map: null };
+      return { code: subsetUtilityRules(subsetGlyphRules(code, used), used), map: null };
     },
     // The icon font itself, cut to the glyphs the kept rules draw (some 1,400 down to a few dozen).
     async generateBundle(_options, bundle) {

@@ -6,7 +6,6 @@ import '@fontsource/poppins/latin-600.css';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './shell/shell.css';
-import './lib/offline-monitor.css';
 import { defineGlobal } from './shell/globals.ts';
 import { startOfflineMonitor } from './lib/offline-monitor.ts';
 import { installWindowFilter } from './shell/window-filter.ts';

@@ -35,14 +35,18 @@ function deviceOnline(): boolean | null {
   return typeof navigator.onLine === 'boolean' ? navigator.onLine : null;
 }
 
+/**
+ * Adds the popup and the toast where the page lacks them. The styles come from here on every
+ * page, the main page's own markup included, so they exist once and not also in its stylesheet.
+ */
 export function ensureNoInternetMarkup(): void {
-  if (el('noInternetModal') || !document.body) return;
-  if (!el(STYLE_ID)) {
+  if (!el(STYLE_ID) && document.head) {
     const style = document.createElement('style');
     style.id = STYLE_ID;
     style.textContent = styles;
     document.head.append(style);
   }
+  if (el('noInternetModal') || !document.body) return;
   // Static markup of this module: it holds no outside text.
   document.body.insertAdjacentHTML('beforeend', markup);
   bindModal();

@@ -11,9 +11,9 @@ describe('offline monitor on the main page', () => {
     stub.on('catalog', '/catalog.json', { body: catalog({ Action: 2 }) });
     const { page, context, pageErrors } = await open();
     await page.locator('.home-section .movie-card').first().waitFor();
-    // The page's own markup: nothing added.
-    expect(await page.locator('#no-internet-injected-styles').count()).toBe(0);
-    expect(await page.locator('#noInternetModal').count()).toBe(1);
+    // The page's own markup, not a second copy; the styles once.
+    expect(await page.locator('#noInternetModal, #backOnlineToast').count()).toBe(2);
+    expect(await page.locator('#no-internet-injected-styles').count()).toBe(1);
     await page.fill('#searchInput', 'kept');
 
     await context.setOffline(true);
