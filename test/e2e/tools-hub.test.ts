@@ -97,6 +97,26 @@ describe('Extra Tools hub', () => {
     expect(new URL(page.url()).searchParams.get('view')).toBe('tools');
   });
 
+  it.each([
+    ['gifmaker', '.gif-panel'],
+    ['recorder', '#recorder-container'],
+    ['sketch', '#sketch-studio-container'],
+    ['compressor', '#compressor-container'],
+  ])('on a phone-wide screen every control of %s stays inside its panel', async (view, panel) => {
+    const { page } = await open({ path: `/index.html?view=${view}`, viewport: { width: 390, height: 844 } });
+    await page.locator(panel).waitFor();
+    const outside = await page.locator(panel).evaluate((box) => {
+      const edge = box.getBoundingClientRect();
+      return [...box.querySelectorAll('input, button, label')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && (r.left < edge.left || r.right > edge.right);
+        })
+        .map((el) => el.id || el.textContent);
+    });
+    expect(outside).toEqual([]);
+  });
+
   it('the quick pickers pass their click and change events to the reader and the store', async () => {
     const { page, pageErrors } = await open({ path: '/index.html?view=tools' });
     await expect.poll(() => hubShown(page)).toBe(true);
