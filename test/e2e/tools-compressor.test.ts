@@ -101,6 +101,19 @@ describe('Image compressor', () => {
     expect(await page.evaluate(() => window.currentCompressedFileName)).toBe('p_compressed_50x40.jpg');
   });
 
+  it('a photo chosen while an edit re-encodes the previous one still lands, with its size in the fields', async () => {
+    const { page } = await openCompressor({ initScripts: [SLOW_FILE_READS] });
+    await choose(page, file('first.png', await makePicture(page, { width: 64, height: 48, bands: ['#888'] })), '64 × 48');
+    await page.getByRole('button', { name: '700 × 400' }).click();
+    await expect.poll(async () => (await stats(page))[2]).toBe('700 × 400');
+    // The new photo is still being read when the slider moves.
+    await page.locator('#imageInput').setInputFiles(file('slow-second.png', await makePicture(page, { width: 120, height: 90, bands: ['#0a0'] })));
+    await page.locator('#quality').fill('0.5');
+    await expect.poll(() => page.evaluate(() => window.currentCompressedFileName)).toBe('slow-second_compressed_120x90.jpg');
+    expect(await fields(page)).toEqual(['120', '90']);
+    expect(await caption(page)).toBe('Live Preview (120×90 px @ 50% quality)');
+  });
+
   it('an unreadable file keeps the remembered photo, and a size the encoder refuses is never saved', async () => {
     const { page } = await openCompressor();
     await choose(page, file('good.png', await makePicture(page, { width: 64, height: 48, bands: ['#888'] })), '64 × 48');

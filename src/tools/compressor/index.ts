@@ -33,6 +33,8 @@ let compressorFile: File | null = null;
 let compressorImage: HTMLImageElement | null = null;
 /** Quick edits overlap: only the newest run writes the output and the download data. */
 const runs = new Sequence();
+/** Only the newest chosen photo lands; an edit while it decodes does not drop it. */
+const choices = new Sequence();
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const field = (id: string) => byId<HTMLInputElement>(id);
@@ -82,13 +84,13 @@ function encodeJpeg(img: HTMLImageElement, width: number, height: number, qualit
   }
 }
 
-/** The file's image for run `token`; null when it does not decode (said in a toast) or a newer run began. */
-async function decodeForRun(file: File, token: number): Promise<HTMLImageElement | null> {
+/** The file's image; null when it does not decode (said in a toast) or `current` says it came too late. */
+async function decodeWhile(file: File, current: () => boolean): Promise<HTMLImageElement | null> {
   try {
     const img = await decodeImage(await readFileAsDataUrl(file));
-    return runs.isCurrent(token) ? img : null;
+    return current() ? img : null;
   } catch (err) {
-    if (runs.isCurrent(token)) {
+    if (current()) {
       console.warn('Compressor: not an image', err);
       errorToast(UNREADABLE_TEXT);
     }
@@ -100,7 +102,7 @@ export async function resizeAndCompress(file?: File | null): Promise<void> {
   if (!file) return;
   showQuality();
   const token = runs.next();
-  const img = await decodeForRun(file, token);
+  const img = await decodeWhile(file, () => runs.isCurrent(token));
   if (!img) return;
   compressorImage = img;
   compressorFile = file;
@@ -123,8 +125,8 @@ const rerun = () => void resizeAndCompress(compressorFile);
 async function onImageChosen(input: HTMLInputElement): Promise<void> {
   const file = input.files?.[0];
   if (!file) return;
-  const token = runs.next();
-  const img = await decodeForRun(file, token);
+  const token = choices.next();
+  const img = await decodeWhile(file, () => choices.isCurrent(token));
   if (!img) return;
   compressorFile = file;
   compressorImage = img;
