@@ -126,6 +126,10 @@ describe('Image compressor', () => {
     await page.locator('#customHeight').fill('2');
     await expect.poll(() => toast(page)).toBe('This size is too large for an image. Please choose a smaller width or height.');
     expect(await page.evaluate(() => window.currentCompressedFileName)).toBe('good_compressed_1280x720.jpg');
+    // Below the fields' minimum: said as such, and nothing saved either.
+    await page.locator('#customWidth').fill('-5');
+    await expect.poll(() => toast(page)).toBe('Width and height must be at least 1 px.');
+    expect(await page.evaluate(() => window.currentCompressedFileName)).toBe('good_compressed_1280x720.jpg');
     expect(await page.evaluate(() => window.currentCompressedDataUrl!.startsWith('data:image/jpeg;base64,'))).toBe(true);
     expect((await save(page)).size).toEqual({ width: 1280, height: 720 });
   });

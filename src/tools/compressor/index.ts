@@ -27,6 +27,7 @@ declare global {
 const PRESETS: Record<string, [number, number]> = { '700x400': [700, 400], '1280x720': [1280, 720], '500x500': [500, 500] };
 const UNREADABLE_TEXT = 'This file could not be opened as an image. The previous image is kept.';
 const TOO_LARGE_TEXT = 'This size is too large for an image. Please choose a smaller width or height.';
+const TOO_SMALL_TEXT = 'Width and height must be at least 1 px.';
 
 /** The last photo that decoded, remembered while the page lives. */
 let compressorFile: File | null = null;
@@ -111,7 +112,7 @@ export async function resizeAndCompress(file?: File | null): Promise<void> {
   const quality = readQuality(field('quality')?.value ?? '');
   const dataUrl = encodeJpeg(img, width, height, quality);
   if (!dataUrl) {
-    errorToast(TOO_LARGE_TEXT);
+    errorToast(width < 1 || height < 1 ? TOO_SMALL_TEXT : TOO_LARGE_TEXT);
     return;
   }
   window.currentCompressedDataUrl = dataUrl;
