@@ -2,14 +2,28 @@
 // at the first Generate).
 import { applyPalette, GIFEncoder, quantize } from 'gifenc';
 
-/** Frames are width × height RGBA; the delay is in ms (the file stores centiseconds); loops forever. */
-export function encodeGif(frames: readonly Uint8ClampedArray[], width: number, height: number, delayMs: number): Uint8Array {
+export interface GifWriter {
+  /** Encodes one width × height RGBA frame at once; the caller may reuse the pixels afterwards. */
+  add(rgba: Uint8ClampedArray): void;
+  /** The finished file; the writer is spent afterwards. */
+  finish(): Uint8Array;
+}
+
+/**
+ * Frames go in one at a time, so a run holds one frame of RGBA and the growing file, not
+ * every frame's pixels at once. The delay is in ms (the file stores centiseconds); loops forever.
+ */
+export function gifWriter(width: number, height: number, delayMs: number): GifWriter {
   const gif = GIFEncoder({ initialCapacity: width * height });
-  for (const rgba of frames) {
-    if (rgba.length !== width * height * 4) throw new Error('frame size does not match the GIF size');
-    const palette = quantize(rgba, 256);
-    gif.writeFrame(applyPalette(rgba, palette), width, height, { palette, delay: delayMs });
-  }
-  gif.finish();
-  return gif.bytes();
+  return {
+    add(rgba) {
+      if (rgba.length !== width * height * 4) throw new Error('frame size does not match the GIF size');
+      const palette = quantize(rgba, 256);
+      gif.writeFrame(applyPalette(rgba, palette), width, height, { palette, delay: delayMs });
+    },
+    finish() {
+      gif.finish();
+      return gif.bytes();
+    },
+  };
 }

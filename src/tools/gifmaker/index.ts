@@ -143,9 +143,9 @@ export async function makeGIF(): Promise<void> {
     if (!settings) throw new Error('the size or the speed is out of range');
     const { width, height, delayMs } = settings;
     const frames = gifFrames.slice();
-    const { encodeGif } = await loadGifEncoder();
+    const { gifWriter } = await loadGifEncoder();
     const { ctx } = makeSurface(width, height, true);
-    const pixels: Uint8ClampedArray[] = [];
+    const gif = gifWriter(width, height, delayMs);
     // One frame decodes while the one before it is drawn; only two are decoded at a time.
     let next = decodeImage(frames[0]!);
     for (let i = 0; i < frames.length; i++) {
@@ -157,10 +157,10 @@ export async function makeGIF(): Promise<void> {
       }
       ctx.clearRect(0, 0, width, height);
       drawCover(ctx, img, width, height);
-      pixels.push(ctx.getImageData(0, 0, width, height).data);
+      gif.add(ctx.getImageData(0, 0, width, height).data);
     }
     if (!runs.isCurrent(token)) return;
-    const dataUrl = await readFileAsDataUrl(new Blob([encodeGif(pixels, width, height, delayMs) as Uint8Array<ArrayBuffer>], { type: 'image/gif' }));
+    const dataUrl = await readFileAsDataUrl(new Blob([gif.finish() as Uint8Array<ArrayBuffer>], { type: 'image/gif' }));
     if (!runs.isCurrent(token)) return;
     showGif(dataUrl);
     setStatus('Done! 🎉');
