@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { callGame, gameAudioScript, mediaLog, refusedStorageScript, tones } from '../support/game-audio.ts';
+import { callGame, gameAudioScript, mediaLog, refusedStorageScript, tones, withoutElements } from '../support/game-audio.ts';
 
 const { open } = useBrowser();
 
@@ -78,6 +78,17 @@ describe('ant smash', () => {
     await page.locator('[data-action="resetGame"]').click();
     await page.clock.runFor(1500);
     expect(await insectsAt(page, COLUMN)).not.toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a page without the sound icon and the best displays plays, toggles and ends all the same', async () => {
+    const { page, pageErrors } = await openGame({ initScripts: [withoutElements(['sound-icon', 'best-score-display', 'game-over-best'])] });
+    expect(await page.locator('#sound-icon, #best-score-display, #game-over-best').count()).toBe(0);
+    await callGame(page, 'toggleAudio');
+    await callGame(page, 'startGame');
+    for (let i = 0; i < 40 && (await text(page, 'lives')) !== '0'; i++) await page.clock.runFor(500);
+    expect(await page.locator('#game-over').evaluate((el) => el.style.display)).toBe('flex');
+    expect(await text(page, 'final-score')).toBe('0');
     expect(pageErrors).toEqual([]);
   });
 

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { callGame, gameAudioScript, mediaLog, refusedPlayScript, refusedStorageScript, tones } from '../support/game-audio.ts';
+import { callGame, gameAudioScript, mediaLog, refusedPlayScript, refusedStorageScript, tones, withoutElements } from '../support/game-audio.ts';
 
 const { open } = useBrowser();
 
@@ -110,6 +110,16 @@ describe('car racing', () => {
     await panel.locator('button.start-btn').click();
     await page.clock.runFor(500);
     expect(Number(await text(page, '#score-val'))).toBeGreaterThan(20);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a page without the flash layer and the best tag loads, crashes and shows its panel all the same', async () => {
+    const { page, pageErrors } = await openGame({ random: [IN_LANE, AWAY, AWAY], initScripts: [withoutElements(['crashFlash', 'high-score-tag'])] });
+    expect(await page.locator('#crashFlash, #high-score-tag').count()).toBe(0);
+    await callGame(page, 'start');
+    const panel = await runToCrash(page);
+    expect(await panel.locator('h2').textContent()).toBe('CRASHED!');
+    await page.clock.runFor(350);
     expect(pageErrors).toEqual([]);
   });
 

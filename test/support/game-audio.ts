@@ -97,3 +97,9 @@ export const refusedPlayScript = `HTMLMediaElement.prototype.play = function () 
 
 /** No audio context can be made. */
 export const brokenAudioScript = `window.AudioContext = function () { throw new Error('no audio'); };`;
+
+/** An init script that takes the elements of these ids out of the page's markup as it is parsed. */
+export const withoutElements = (ids: string[]): string => `{ const ids = ${JSON.stringify(ids)};
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => {
+    if (n.nodeType === 1 && ids.includes(n.id)) n.remove();
+  }))).observe(document, { childList: true, subtree: true }); }`;
