@@ -124,6 +124,14 @@ describe('refresh and outside', () => {
     await expect.poll(() => loaderHidden(page)).toBe(true);
   });
 
+  it('without a form address, a refresh loads no page of this site into the frame', async () => {
+    const { page } = await openApp({ settings: { commentFormUrl: '' } });
+    await page.evaluate(() => window.openCommentSection());
+    await page.evaluate(() => window.refreshCommentFrame());
+    expect(await frame(page).getAttribute('src')).toBeNull();
+    expect(await page.evaluate(() => (document.getElementById('commentSectionIframe') as HTMLIFrameElement).contentWindow!.location.href)).toBe('about:blank');
+  });
+
   it('opens the form in a new window, or through openInChrome when a page defines it', async () => {
     const { page } = await openApp();
     await page.evaluate(() => window.openCommentSection());

@@ -82,14 +82,16 @@ export function openExternalCommentLink(): void {
 
 export function refreshCommentFrame(): void {
   const frame = byId<HTMLIFrameElement>('commentSectionIframe');
-  if (!frame) return;
+  // No form address: nothing to reload (an address of only "?_t=" would load this very page).
+  const url = formUrl().trim();
+  const next = url ? safeUrl(withParam(url, '_t', String(Date.now()))) : null;
+  if (!frame || !next) return;
   const loader = byId('commentFrameLoader');
   if (loader) {
     loader.hidden = false;
     loader.style.opacity = '1';
   }
-  const next = safeUrl(withParam(formUrl(), '_t', String(Date.now())));
-  if (next) frame.src = next;
+  frame.src = next;
   showToast('Refreshing comments...');
 }
 
