@@ -1,6 +1,6 @@
 // A fresh browser context for a benchmark run: the phone's viewport, the catalog pointed at
 // the stub server, and the shim that functions sent to the page need.
-import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession } from 'playwright-core';
 import { NAME_SHIM } from '../test/support/chromium.ts';
 import type { StubServer } from '../test/support/stub-server.ts';
 
@@ -15,4 +15,35 @@ export async function benchContext(
   );
   await context.addInitScript({ content: NAME_SHIM });
   return context;
+}
+
+interface HeapUsage {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+const heapOf = async (cdp: CDPSession): Promise<number> => {
+  const u = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+  return u.usedSize + (u.backingStorageSize ?? 0);
+};
+
+/** Runs `work` while sampling the page's heap every 5 ms: its result, its time and the peak above the start. */
+export async function withHeap<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; ms: number; peak: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const base = await heapOf(cdp);
+  let peak = base;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await heapOf(cdp));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  })();
+  try {
+    const t0 = performance.now();
+    const result = await work();
+    return { result, ms: performance.now() - t0, peak: peak - base };
+  } finally {
+    sampling = false;
+    await sampler;
+  }
 }

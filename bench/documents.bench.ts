@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
-import { benchContext } from './context.ts';
+import { benchContext, withHeap } from './context.ts';
 import { picturePdf, textPdf, noisePng } from '../test/support/pdfs.ts';
 import { DIST } from '../test/support/stub-server.ts';
 import { PDFDocument } from 'pdf-lib';
@@ -15,37 +15,6 @@ import { PDFDocument } from 'pdf-lib';
 const MB = 1024 * 1024;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const FRAME_MS = 1000 / 60;
-
-interface HeapUsage {
-  usedSize: number;
-  backingStorageSize?: number;
-}
-const heapOf = async (cdp: CDPSession) => {
-  const u = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
-  return u.usedSize + (u.backingStorageSize ?? 0);
-};
-
-/** Runs `work` while sampling the heap; time and the peak above the start. */
-async function withHeap(cdp: CDPSession, work: () => Promise<unknown>): Promise<{ ms: number; peak: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const base = await heapOf(cdp);
-  let peak = base;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await heapOf(cdp));
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  })();
-  const t0 = performance.now();
-  try {
-    await work();
-    return { ms: performance.now() - t0, peak: peak - base };
-  } finally {
-    sampling = false;
-    await sampler;
-  }
-}
 
 /** The renderer's chunk and worker in the build, for the bare baseline. */
 function libAssets(): { lib: string; worker: string } {

@@ -4,7 +4,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Bench } from './run.ts';
 import type { BenchRow } from './table.ts';
-import { benchContext } from './context.ts';
+import { benchContext, withHeap } from './context.ts';
 import type { StubServer } from '../test/support/stub-server.ts';
 
 const MB = 1024 * 1024;
@@ -22,38 +22,17 @@ async function openPage(browser: Browser, stub: StubServer): Promise<{ page: Pag
   return { page, cdp, close: () => context.close() };
 }
 
-interface HeapUsage {
-  usedSize: number;
-  backingStorageSize?: number;
-}
-const heapOf = async (cdp: CDPSession) => {
-  const u = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
-  return u.usedSize + (u.backingStorageSize ?? 0);
-};
-
 /** Runs `start` and samples the heap until the download (and the finished card); the peak above the start. */
 async function measure(page: Page, cdp: CDPSession, start: () => Promise<unknown>, card: boolean): Promise<{ ms: number; peak: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const base = await heapOf(cdp);
-  let peak = base;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await heapOf(cdp));
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  })();
-  try {
+  const { result: ms, peak } = await withHeap(cdp, async () => {
     const t0 = performance.now();
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 120_000 }), start()]);
-    const ms = performance.now() - t0;
+    const took = performance.now() - t0;
     if (card) await page.waitForSelector('.chrome-dl-card.is-completed', { timeout: 120_000 });
     await download.path();
-    return { ms, peak: peak - base };
-  } finally {
-    sampling = false;
-    await sampler;
-  }
+    return took;
+  });
+  return { ms, peak };
 }
 
 /** Counts bar redraws of a running download per frame, from mutation batches. */
