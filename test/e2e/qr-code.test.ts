@@ -91,6 +91,23 @@ describe('QR code generator', () => {
     expect(await readQrTexts(dataUrlBytes((await page.evaluate(() => window._lastQrDataUrl))!))).toEqual(['WIFI:S:MyHomeWiFi;T:WPA;P:ZebraQuilt;;']);
   });
 
+  it('a preset tapped before the library has loaded waits for it and keeps its text', async () => {
+    const { page, context } = await open({ path: '/index.html' });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(/\/assets\/browser-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(() => window.openQrCodeSection());
+    await page.locator('#qrcode-main-card').waitFor();
+    await page.locator('.qr-chip', { hasText: 'WiFi' }).click();
+    release();
+    await expect.poll(() => status(page)).toContain(OK);
+    expect(await page.locator('#text').inputValue()).toBe('WIFI:S:MyHomeWiFi;T:WPA;P:ZebraQuilt;;');
+    expect(await readQrTexts(dataUrlBytes((await page.evaluate(() => window._lastQrDataUrl))!))).toEqual(['WIFI:S:MyHomeWiFi;T:WPA;P:ZebraQuilt;;']);
+  });
+
   it('generates on Enter; the cross empties the field but keeps the code', async () => {
     const { page } = await openQr();
     await page.locator('#text').fill('https://example.org/a?b=c');

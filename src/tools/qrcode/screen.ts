@@ -102,6 +102,9 @@ export function drawQrCode(ctx: ViewContext): void {
     setStatus('fas fa-spinner fa-spin', 'Generating QR Code...');
     const canvas = h('canvas', { class: 'qr-canvas' });
     try {
+      // A tap before the library's first load waits for it instead of failing.
+      if (!library) await new Promise<void>((resolve) => loadQrLibrary(resolve));
+      if (mine !== generation) return;
       if (!library) throw new Error('QR library is not loaded yet');
       box.append(canvas);
       await library.toCanvas(canvas, value, {
@@ -206,7 +209,8 @@ export function drawQrCode(ctx: ViewContext): void {
   defineGlobal('downloadQRCode', () => download());
 
   loadQrLibrary(() => {
-    if (ctx.signal.aborted) return;
+    // A code asked for meanwhile keeps the text it was made from.
+    if (ctx.signal.aborted || generation > 0) return;
     field.value = '';
     field.focus();
   });
