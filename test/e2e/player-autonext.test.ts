@@ -209,6 +209,28 @@ describe('end of video and auto-next', () => {
     expect(await page.locator('#orvexaVideo source').getAttribute('src')).toBe(far);
   });
 
+  it('a next title swapped in place that fails shows the notice', async () => {
+    const FILE_ID = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
+    // A worker that refuses cross-origin reads: its element plays without a sound chain, so the
+    // next title's address is swapped into it in place.
+    stub.on('proxy', '/', { file: CLIP, noCors: true }).on('media', '/dead.webm', { status: 404, body: 'gone' });
+    const list = [{ id: 'm1', title: 'Worker', category: 'Action', video: FILE_ID }, { id: 'm2', title: 'Dead', category: 'Action', video: stub.url('media', '/dead.webm') }];
+    const { page, toasts } = await openApp(list);
+    await play(page, list[0]!);
+    const playing = () => page.locator('#orvexaVideo').evaluate((v: HTMLVideoElement) => !v.hasAttribute('crossorigin') && v.readyState > 0);
+    await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+    await page.evaluate(() => ((document.getElementById('orvexaVideo') as HTMLVideoElement & { __first?: boolean }).__first = true));
+    await page.evaluate(() => window.playNextVideo());
+    expect(await heading(page)).toBe('Dead');
+    await expect.poll(async () => {
+      if (await page.locator('#playerStreamErrorNotice').isVisible()) return true;
+      await page.clock.runFor(2500);
+      return false;
+    }, { timeout: 30_000, interval: 40 }).toBe(true);
+    expect(await page.evaluate(() => Boolean((document.getElementById('orvexaVideo') as HTMLVideoElement & { __first?: boolean }).__first))).toBe(true);
+    expect(await toasts()).not.toContain('Switching to Server 2 (Drive Preview HD)...');
+  });
+
   it('the end of a native last episode opens the next catalog title', async () => {
     const android = { hasInlineExoPlayer: { returns: true }, startInlineExoPlayer: true, stopInlineExoPlayer: true } as const;
     const list = [movie(1), movie(2)];
