@@ -188,4 +188,15 @@ describe('native inline player bridge', () => {
     await host.fire('onNativeExoVideoEnded');
     expect((await toasts()).at(-1)).toBe('Playback finished');
   });
+  it('with Auto Next off the end of a native episode only toasts', async () => {
+    const episodes = [1, 2].map((n) => ({ link: `${clip()}?ep=${n}` }));
+    const { page, host, toasts } = await openNative({ title: 'Off', episodes }, BASE, { storage: { orvexa_auto_next: 'false' } });
+    await started(page, host);
+    await host.clear();
+    await host.fire('onNativeExoVideoEnded');
+    await page.clock.runFor(100);
+    expect((await toasts()).at(-1)).toBe('Playback finished');
+    expect(await host.calls('startInlineExoPlayer')).toEqual([]);
+    expect(await page.locator('.playlist-current-label').textContent()).toBe('Episode 1');
+  });
 });
