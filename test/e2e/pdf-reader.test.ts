@@ -42,7 +42,10 @@ const watchCover = (page: Page) =>
     const log: string[] = [];
     (window as unknown as { __cover: string[] }).__cover = log;
     const el = document.getElementById('pdfSpinnerText')!;
-    new MutationObserver(() => log.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+    // Each written text from its record: the element may hold a later one when this runs.
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) log.push(n.textContent ?? '');
+    }).observe(el, { childList: true });
   });
 const coverLog = (page: Page) => page.evaluate(() => (window as unknown as { __cover: string[] }).__cover);
 
@@ -354,6 +357,29 @@ describe('Clear and failures', () => {
     }, stub.url('docs', '/slow.pdf'));
     expect(await text(page, 'pdfFileNameBadge')).toBe('Orvexa_Sample_Document.pdf');
     expect(await text(page, 'pdfTotalPagesDisplay')).toBe('1');
+  });
+
+  it('a drawing that ends while a load runs leaves the load\'s cover up', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    stub.on('docs', '/gated.pdf', async () => {
+      await gate;
+      return { body: threePages, contentType: 'application/pdf' };
+    });
+    const { page } = await openReader();
+    await openSection(page);
+    await load(page, { b64: toBase64(threePages) }, 'three.pdf');
+    await page.evaluate((url) => {
+      (window as unknown as { __gated: Promise<void> }).__gated = window.loadPdfDocument(url, 'gated.pdf');
+      void window.renderPdfPage(2);
+    }, stub.url('docs', '/gated.pdf'));
+    await expect.poll(() => page.locator('#pdfPageInput').inputValue()).toBe('2'); // the drawing ended
+    expect(await shown(page, 'pdfLoadingSpinner')).toBe(true);
+    expect(await text(page, 'pdfSpinnerText')).toBe('Loading Document...');
+    release();
+    await page.evaluate(() => (window as unknown as { __gated: Promise<void> }).__gated);
+    expect(await text(page, 'pdfFileNameBadge')).toBe('gated.pdf');
+    expect(await shown(page, 'pdfLoadingSpinner')).toBe(false);
   });
 
   it('a Clear wins over a load still running', async () => {

@@ -16,7 +16,20 @@ const show = (id: string, on: boolean, display = 'block') => {
 export interface Cover {
   el: HTMLElement | null;
   timer: number;
+  text: string;
+  shown: boolean;
 }
+
+/**
+ * Covers not yet hidden, oldest first. A load and a drawing can overlap (a drawing of the
+ * previous document ends during a load): the element stays up while any of its covers is.
+ */
+const covers: Cover[] = [];
+
+const display = (cover: Cover) => {
+  cover.shown = true;
+  if (cover.el) cover.el.style.display = 'flex';
+};
 
 /**
  * Shows the cover, at once or after `delayMs` (a page that draws quicker never flashes it,
@@ -27,16 +40,27 @@ export function showCover(text: string, delayMs = 0): Cover {
   const el = byId('pdfLoadingSpinner');
   const label = byId('pdfSpinnerText');
   if (label) label.textContent = text;
-  const cover: Cover = { el, timer: 0 };
+  const cover: Cover = { el, timer: 0, text, shown: false };
   if (!el) return cover;
-  if (delayMs > 0) cover.timer = window.setTimeout(() => (el.style.display = 'flex'), delayMs);
-  else el.style.display = 'flex';
+  covers.push(cover);
+  if (delayMs > 0) cover.timer = window.setTimeout(() => display(cover), delayMs);
+  else display(cover);
   return cover;
 }
 
 export function hideCover(cover: Cover): void {
   clearTimeout(cover.timer);
-  if (cover.el) cover.el.style.display = 'none';
+  const at = covers.indexOf(cover);
+  if (at >= 0) covers.splice(at, 1);
+  if (!cover.el) return;
+  const still = covers.filter((c) => c.el === cover.el).at(-1);
+  if (!still) {
+    cover.el.style.display = 'none';
+    return;
+  }
+  const label = byId('pdfSpinnerText');
+  if (label && cover.el.contains(label)) label.textContent = still.text;
+  cover.el.style.display = still.shown ? 'flex' : 'none';
 }
 
 export function showDocumentArea(open: boolean): void {
