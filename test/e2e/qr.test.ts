@@ -286,6 +286,14 @@ describe('history', () => {
     expect(await page.evaluate(() => localStorage.getItem('orvexa_qr_history'))).toBeNull();
   });
 
+  it('a long text without breaks stays inside the phone width', async () => {
+    const { page } = await openQr({ noWait: true });
+    await page.waitForSelector('#historyCard', { state: 'attached' });
+    await page.evaluate(() => (window as unknown as W).onScanSuccess!(`https://example.com/${'a'.repeat(300)}`));
+    await page.waitForSelector('.qr-history-row');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  });
+
   it('a broken history reads as empty and is replaced by the next save', async () => {
     const { page } = await openQr({ noWait: true, storage: { orvexa_qr_history: '{broken' } });
     await page.waitForSelector('#historyCard', { state: 'attached' });
