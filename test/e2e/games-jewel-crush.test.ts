@@ -74,7 +74,13 @@ describe('jewel crush', () => {
 
   it('a dealt board full of lines scores by itself and shows the level panel; the next level keeps the score', async () => {
     const { page } = await openGame({ random: new Array(400).fill(0.01) }); // every cell a diamond
-    // Opening moved the clock 1 s: the check at 700 ms has scored the whole board once.
+    // The first load ran on real time for a while, so its checks are uncounted: load again
+    // with the clock stopped from the start, so that only the test moves it.
+    await page.reload();
+    expect(await text(page, 'score')).toBe('0');
+    await page.clock.runFor(699);
+    expect(await text(page, 'score')).toBe('0');
+    await page.clock.runFor(1);
     expect(await text(page, 'score')).toBe('490');
     await page.clock.runFor(700);
     expect(await text(page, 'score')).toBe('980');
