@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import { sineWav } from '../support/audio.ts';
-import { seedPosterDb, type PosterDbTarget } from '../support/poster-db.ts';
+import { readPosterDb, seedPosterDb, type PosterDbTarget } from '../support/poster-db.ts';
 
 const MUSIC_DB: PosterDbTarget = { name: 'MusicPosterDB', version: 1, catalogKey: 'music_songs_list' };
 
@@ -93,15 +93,17 @@ describe('music catalog', () => {
 
   it('draws the cached copy before the answer and redraws only on a new signature', async () => {
     const cached = catalog(30);
-    stub.on('music', '/music.json', { body: cached, delayMs: 800 });
+    // A renamed song in a middle album keeps the signature: saved, not drawn.
+    const fresh = structuredClone(cached);
+    (fresh[1]!.songs as { title: string }[])[0]!.title = 'Renamed';
+    stub.on('music', '/music.json', { body: fresh, delayMs: 800 });
     const { page } = await openMusic({ storage: { orvexa_music_catalog_cache: JSON.stringify(cached) } });
     await expect.poll(() => rows(page).count()).toBe(30);
-    expect(stub.requestsTo('music')).toHaveLength(1); // asked, not yet answered
+    expect(stub.requestsTo('music')).toHaveLength(1);
     await page.evaluate(() => ((document.querySelector('.song-item') as HTMLElement).dataset.mark = 'first'));
-    await page.waitForTimeout(1200);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvexa_music_catalog_cache') ?? '')).toContain('"Renamed"');
     expect(await page.locator('.song-item[data-mark="first"]').count()).toBe(1); // same signature: not drawn again
-    const stored = await page.evaluate(() => localStorage.getItem('orvexa_music_catalog_cache'));
-    expect(JSON.parse(stored!)).toHaveLength(3);
+    expect(await page.locator('.song-item', { hasText: 'Renamed' }).count()).toBe(0);
   });
 
   it('keeps the playing song current when a fresh catalog reshuffles the list', async () => {
@@ -280,7 +282,8 @@ describe('music player', () => {
     await call(page, 'playMusic', pos);
     expect(await page.locator('#modalImg').getAttribute('data-current-raw-src')).toBe(p1);
     await expect.poll(() => page.locator('#modalImg').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBe(1);
-    await page.waitForTimeout(1100); // past p0's slow answer
+    // The rows showing p0 complete once its slow answer has arrived.
+    await expect.poll(() => page.locator(`.song-item img[data-src="${p0}"]`).evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 1))).toBe(true);
     expect(await page.locator('#modalImg').getAttribute('data-current-raw-src')).toBe(p1);
     expect(await page.locator('#modalImg').getAttribute('src')).not.toBe(p0);
     expect(await page.locator('#modalImg').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(1);
@@ -337,8 +340,9 @@ describe('music posters', () => {
     const img = (id: string) => page.locator(`.song-item[data-song-id="${id}"] img`);
     await expect.poll(() => img('song0').getAttribute('src')).toBe(stub.url('hostcache', '/p0.png'));
     await expect.poll(() => img('song1').getAttribute('src')).toBe(p1);
+    // The first visit's background copy is stored: it asks for p1 no more.
+    await expect.poll(() => readPosterDb(page, 'images', p1, MUSIC_DB)).not.toBeNull();
     await seedPosterDb(page, { images: [[p1, [...PNG_1PX], 'image/png']] }, MUSIC_DB);
-    await page.waitForTimeout(300); // let the first visit's background copy finish
     const asked = stub.requestsTo('posters', '/p1.png').length;
     await page.reload();
     await expect.poll(() => img('song1').getAttribute('src')).toMatch(/^blob:/);

@@ -97,8 +97,13 @@ describe('translator: translation', () => {
   });
 
   it('writes only the latest press\'s answer', async () => {
-    stub.on('translate', '/get', (req) =>
-      req.query.get('q') === 'slow' ? { delayMs: 700, body: { responseData: { translatedText: 'SLOW' } } } : { body: { responseData: { translatedText: 'FAST' } } });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    stub.on('translate', '/get', async (req) => {
+      if (req.query.get('q') !== 'slow') return { body: { responseData: { translatedText: 'FAST' } } };
+      await held; // the first press's answer comes last
+      return { body: { responseData: { translatedText: 'SLOW' } } };
+    });
     const { page } = await openTranslator();
     await page.evaluate(() => {
       const input = document.getElementById('inputText') as HTMLTextAreaElement;
@@ -109,7 +114,10 @@ describe('translator: translation', () => {
     });
     await expect.poll(() => output(page)).toBe('FAST');
     await expect.poll(() => stub.requestsTo('translate', '/get').length).toBe(2);
-    await page.waitForTimeout(900); // past the slow answer
+    const slowDone = page.waitForEvent('requestfinished', (r) => new URL(r.url()).searchParams.get('q') === 'slow');
+    release();
+    await slowDone;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0))); // the page has read that body
     expect(await output(page)).toBe('FAST');
   });
 

@@ -45,11 +45,11 @@ export async function seedPosterDb(page: Page, seed: PosterDbSeed, target: Poste
 }
 
 /** What the database holds under a key: the stored catalog, or a stored picture's type and size. */
-export async function readPosterDb(page: Page, store: 'catalog' | 'images', key: string): Promise<unknown> {
+export async function readPosterDb(page: Page, store: 'catalog' | 'images', key: string, target: PosterDbTarget = MOVIE_POSTER_DB): Promise<unknown> {
   return page.evaluate(
-    ([name, k]) =>
+    ([name, k, dbName, version]) =>
       new Promise<unknown>((resolve) => {
-        const req = indexedDB.open('MoviePosterDB', 2);
+        const req = indexedDB.open(dbName, version);
         req.onerror = () => resolve(null);
         req.onsuccess = () => {
           const db = req.result;
@@ -67,6 +67,6 @@ export async function readPosterDb(page: Page, store: 'catalog' | 'images', key:
           };
         };
       }),
-    [store, key] as const,
+    [store, key, target.name, target.version] as const,
   );
 }
