@@ -74,12 +74,15 @@ describe('Voice recorder', () => {
     ['Back', (page: Page) => page.locator('#menuToggle').click()],
     ['the Game Zone by its fragment', (page: Page) => page.evaluate(() => (location.hash = '#games'))],
     ['another tool by its fragment', (page: Page) => page.evaluate(() => (location.hash = '#sketch'))],
-  ])('leaving for %s ends the microphone without encoding', async (_way, leave) => {
-    const { page } = await openRecorder();
+  ])('leaving for %s ends the microphone and closes the audio context without encoding', async (_way, leave) => {
+    const { page } = await openRecorder({ initScripts: [contextRate(48000)] });
     await record(page);
     expect(await liveTracks(page)).toBe(1);
     await leave(page);
     await expect.poll(() => liveTracks(page)).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __orxContexts: AudioContext[] }).__orxContexts.map((c) => c.state)))
+      .toEqual(['closed']);
     expect(await page.evaluate(() => document.getElementById('voiceStatus')?.textContent ?? 'gone')).not.toBe('Processing MP3... Please wait');
   });
 
