@@ -212,6 +212,20 @@ describe('gallery pictures and results', () => {
     expect((await host.calls('openChromeDirectly'))[0]!.args).toEqual(['HTTPS://Example.com/a']);
   });
 
+  it('decodes with every other origin blocked, and asks none', async () => {
+    const app = await openQr({ noWait: true });
+    const own = new URL(app.page.url()).origin;
+    const foreign: string[] = [];
+    await app.context.route((url) => url.origin !== own, (route) => {
+      foreign.push(route.request().url());
+      return route.abort();
+    });
+    await app.page.reload();
+    await pickPicture(app.page, await codePng('offline code'));
+    await expect.poll(() => app.page.textContent('#scannedContentText')).toBe('offline code');
+    expect(foreign).toEqual([]);
+  });
+
   it('a markup text shows literally in the card and the history, and its buttons work', async () => {
     const text = '<img src=x onerror="window.__pwned=1"> "quoted" & \'apos\'';
     const { page, context } = await openQr({ noWait: true, permissions: ['clipboard-read', 'clipboard-write'] });
