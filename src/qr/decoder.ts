@@ -1,6 +1,7 @@
 // The page's side of the decoder thread: one worker, started once the page shows, answering
 // each request by its number.
 import type { DecoderAnswer, DecoderRequest } from './decoder-worker.ts';
+import { settings } from './settings.ts';
 
 type Pending = { resolve: (texts: string[]) => void; reject: (err: Error) => void };
 type Body = DecoderRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -25,7 +26,14 @@ export class Decoder {
       e.preventDefault();
       this.failAll(new Error(e.message || 'decoder failed to load'));
     };
-    this.ready = this.request({ kind: 'init' }).then(() => undefined);
+    // A wasm download that stalls would hold every start and every gallery scan for ever.
+    let timer = 0;
+    const late = new Promise<never>((_, reject) => {
+      timer = self.setTimeout(() => reject(new Error('decoder took too long to load')), settings.qrDecoderLoadMs);
+    });
+    this.ready = Promise.race([this.request({ kind: 'init' }), late])
+      .then(() => undefined)
+      .finally(() => clearTimeout(timer));
     this.ready.catch(() => undefined);
   }
 

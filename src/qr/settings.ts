@@ -8,6 +8,8 @@ export const QR_DEFAULTS = {
   qrCameraPermissionWaitMs: 20000,
   /** The camera starts this long after the page's content has loaded. */
   qrStartDelayMs: 300,
+  /** The decoder that has not loaded by then counts as missing (gallery-only notice). */
+  qrDecoderLoadMs: 15000,
 } as const;
 
 export const settings: { [K in keyof typeof QR_DEFAULTS]: number } = pageSettings({ ...QR_DEFAULTS }, 'qr', { quietUnknown: true });

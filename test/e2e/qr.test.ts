@@ -264,6 +264,16 @@ describe('gallery pictures and results', () => {
     await expect.poll(() => toast(page)).toBe('No readable QR code found in this image');
   });
 
+  it('a decoder download that stalls ends on the gallery notice, and a picture still gets an answer', async () => {
+    const app = await openQr({ settings: { qrDecoderLoadMs: 800 } });
+    await app.context.route(/zxing_reader.*\.wasm$/, () => undefined); // never answered
+    await app.page.reload();
+    const { page } = app;
+    await expect.poll(() => standbyTitle(page)).toBe('Gallery Scan Ready');
+    await pickPicture(page, await codePng('hello'));
+    await expect.poll(() => toast(page)).toBe('No readable QR code found in this image');
+  });
+
   it('Scan Another clears the result; the same code shows again but is not saved again', async () => {
     const { page } = await openQr({ noWait: true });
     await page.waitForSelector('#qrFileInput', { state: 'attached' });
