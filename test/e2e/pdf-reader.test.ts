@@ -382,6 +382,19 @@ describe('Clear and failures', () => {
     expect(await shown(page, 'pdfLoadingSpinner')).toBe(false);
   });
 
+  it.each([
+    ['a Clear', () => window.clearPdfDocument()],
+    ['a newer load', () => window.loadSamplePdf()],
+  ])('%s takes down the cover of a load it ends', async (_l, after) => {
+    stub.on('docs', '/stuck.pdf', { hang: true });
+    const { page } = await openReader();
+    await openSection(page);
+    await page.evaluate((url) => void window.loadPdfDocument(url, 'stuck.pdf'), stub.url('docs', '/stuck.pdf'));
+    expect(await shown(page, 'pdfLoadingSpinner')).toBe(true);
+    await page.evaluate(after);
+    await expect.poll(() => shown(page, 'pdfLoadingSpinner')).toBe(false);
+  });
+
   it('a Clear wins over a load still running', async () => {
     stub.on('docs', '/slow.pdf', { body: threePages, contentType: 'application/pdf', delayMs: 500 });
     const { page } = await openReader();

@@ -9,7 +9,7 @@ import { fitScale, FIT_MARGIN, LOAD_FIT_MAX, LOAD_FIT_MIN } from './scale.ts';
 import { base64ToBytes } from '../../lib/base64.ts';
 import { sourceKind } from './source.ts';
 import { cancelDrawing, DEFAULT_PDF_NAME, loads, reader } from './state.ts';
-import { hideCover, showCover, showDocumentArea, showNoDocument, showPdfFileInfo } from './view.ts';
+import { hideCover, showCover, showDocumentArea, showNoDocument, showPdfFileInfo, type Cover } from './view.ts';
 
 export const LOAD_FAILED_PREFIX = 'Could not load PDF document: ';
 export const PDF_TYPE = 'application/pdf';
@@ -118,9 +118,18 @@ async function fitFirstPage(doc: PdfDocument): Promise<void> {
   }
 }
 
+/** The newest load's cover: a newer load or a Clear takes it down with the load it ends. */
+let loadCover: Cover | null = null;
+
+function dropLoadCover(): void {
+  if (loadCover) hideCover(loadCover);
+  loadCover = null;
+}
+
 export async function loadPdfDocument(source: unknown, name?: string): Promise<void> {
   const token = loads.next();
-  const cover = showCover('Loading Document...');
+  dropLoadCover();
+  const cover = (loadCover = showCover('Loading Document...'));
   let doc: PdfDocument | null = null;
   try {
     const content = await toBytes(source);
@@ -159,6 +168,7 @@ export async function loadPdfDocument(source: unknown, name?: string): Promise<v
     showDocumentArea(false);
   } finally {
     hideCover(cover);
+    if (loadCover === cover) loadCover = null;
   }
 }
 
@@ -166,6 +176,7 @@ export function clearPdfDocument(event?: Event): void {
   event?.preventDefault?.();
   event?.stopPropagation?.();
   loads.cancel();
+  dropLoadCover();
   cancelDrawing();
   const doc = reader.doc;
   reader.doc = null;
