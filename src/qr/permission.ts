@@ -53,12 +53,15 @@ export function settleCameraPermission(host: PermissionHost, waitMs: number): Pr
 export const androidPermissionHost: PermissionHost = {
   present: () => Boolean(window.Android),
   has: (op) => hasHostOp(op),
+  // A host call that throws counts as a failure (the camera is then allowed), not as a refusal.
   hasPermission: () => {
     const answer = callHost('hasCameraPermission');
+    if (answer.error !== undefined) throw answer.error;
     return answer.handled && Boolean(answer.value);
   },
   request: () => {
-    callHost('requestCameraPermission');
+    const answer = callHost('requestCameraPermission');
+    if (answer.error !== undefined) throw answer.error;
   },
   listen: (onAnswer) => installHostCallbacks({ onAndroidCameraPermissionResult: (granted: unknown) => onAnswer(granted) }),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),

@@ -132,6 +132,15 @@ describe('camera', () => {
     expect(await page.evaluate(() => typeof (window as unknown as W).onAndroidCameraPermissionResult)).toBe('undefined');
   });
 
+  it.each([
+    ['permission check', { hasCameraPermission: 'throw' as const, requestCameraPermission: true }],
+    ['permission request', { hasCameraPermission: { returns: false }, requestCameraPermission: 'throw' as const }],
+  ])('a host whose %s throws lets the camera start at once', async (_label, android) => {
+    const { page } = await openQr({ host: { android }, settings: { qrCameraPermissionWaitMs: 60_000 } });
+    await page.waitForSelector('#reader video');
+    expect(await page.textContent('#cameraPowerText')).toBe('Stop');
+  });
+
   it('switches facing with its toast and restarts the camera, also when stopped', async () => {
     const { page } = await withScript({}, `
       const gum = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
