@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { ANDROID_UA, pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import type { OpBehaviour } from '../support/fake-host.ts';
 
 const { open } = useBrowser();
 
@@ -133,8 +134,8 @@ describe('camera', () => {
   });
 
   it.each([
-    ['permission check', { hasCameraPermission: 'throw' as const, requestCameraPermission: true }],
-    ['permission request', { hasCameraPermission: { returns: false }, requestCameraPermission: 'throw' as const }],
+    ['permission check', { hasCameraPermission: 'throw', requestCameraPermission: true } as Record<string, OpBehaviour>],
+    ['permission request', { hasCameraPermission: { returns: false }, requestCameraPermission: 'throw' } as Record<string, OpBehaviour>],
   ])('a host whose %s throws lets the camera start at once', async (_label, android) => {
     const { page } = await openQr({ host: { android }, settings: { qrCameraPermissionWaitMs: 60_000 } });
     await page.waitForSelector('#reader video');
