@@ -56,12 +56,12 @@ export const androidPermissionHost: PermissionHost = {
   // A host call that throws counts as a failure (the camera is then allowed), not as a refusal.
   hasPermission: () => {
     const answer = callHost('hasCameraPermission');
-    if (answer.error !== undefined) throw answer.error;
+    if (!answer.handled && answer.error !== undefined) throw answer.error;
     return answer.handled && Boolean(answer.value);
   },
   request: () => {
     const answer = callHost('requestCameraPermission');
-    if (answer.error !== undefined) throw answer.error;
+    if (!answer.handled && answer.error !== undefined) throw answer.error;
   },
   listen: (onAnswer) => installHostCallbacks({ onAndroidCameraPermissionResult: (granted: unknown) => onAnswer(granted) }),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
