@@ -83,6 +83,20 @@ describe('QR code generator', () => {
     expect(px).toMatchObject({ minX: 48, minY: 48, maxX: 591, maxY: 591, grey: 0 });
   });
 
+  it('shows each preset chip with its mark, the messaging one in the brand face', async () => {
+    const { page } = await openQr();
+    const marks = await page.locator('.qr-chip i').evaluateAll((els) => els.map((i) => {
+      const before = getComputedStyle(i, '::before');
+      return { text: i.parentElement!.textContent!.trim(), brand: /Brands/.test(before.fontFamily), glyph: before.content !== 'none' && before.content !== '""' && before.content !== 'normal' };
+    }));
+    expect(marks).toEqual([
+      { text: 'Website URL', brand: false, glyph: true },
+      { text: 'WhatsApp', brand: true, glyph: true },
+      { text: 'WiFi', brand: false, glyph: true },
+      { text: 'Plain Text', brand: false, glyph: true },
+    ]);
+  });
+
   it('fills the field from a preset chip and shows its code at once', async () => {
     const { page } = await openQr();
     await page.locator('.qr-chip', { hasText: 'WiFi' }).click();

@@ -8,6 +8,7 @@ import {
   QR_CODE_SIZE, QR_DEFAULT_SIZE, QR_DOWNLOAD_RETRIES, QR_DOWNLOAD_RETRY_MS, QR_EXPORT_SIZE, QR_EXTRACT_DELAY_MS, QR_MARGIN,
   QR_SIZES, hasQrText, isImageDataUrl, isUsableExport, qrSize,
 } from './geometry.ts';
+import '@fortawesome/fontawesome-free/css/brands.min.css';
 import './qrcode.css';
 
 type QrLibrary = typeof import('qrcode');
@@ -49,7 +50,7 @@ const SIZE_LABELS: Record<number, string> = { 180: '180px', 220: '220px', 300: '
 export function drawQrCode(ctx: ViewContext): void {
   const presets: [string, string, string][] = [
     ['Website URL', 'fas fa-globe', settings.qrSampleWebUrl],
-    ['WhatsApp', 'fas fa-comment-dots', settings.qrSampleChatUrl],
+    ['WhatsApp', 'fab fa-whatsapp', settings.qrSampleChatUrl],
     ['WiFi', 'fas fa-wifi', `WIFI:S:MyHomeWiFi;T:WPA;P:${settings.qrSampleWifiPassword};;`],
     ['Plain Text', 'fas fa-font', 'Hello! Welcome to our service.'],
   ];
