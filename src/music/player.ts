@@ -10,6 +10,9 @@ import { state } from './state.ts';
 
 export const ICON_PLAY = 'play.png';
 export const ICON_PAUSE = 'pause.png';
+/** Remote copies of the two pictures, for a page whose own files are missing. */
+export const FALLBACK_PLAY = settings.musicFallbackPlayIcon;
+export const FALLBACK_PAUSE = settings.musicFallbackPauseIcon;
 const SCROLL_DELAY_MS = 120;
 
 const audio = () => byId<HTMLAudioElement>('audioPlayer');
@@ -29,7 +32,7 @@ function showMiniPlayer(): void {
 export function setPlayPauseIcon(playing: boolean): void {
   const img = byId<HTMLImageElement>('playPauseImg');
   if (!img) return;
-  const chain = playing ? [ICON_PAUSE, 'pouse.png', settings.musicFallbackPauseIcon] : [ICON_PLAY, settings.musicFallbackPlayIcon];
+  const chain = playing ? [ICON_PAUSE, 'pouse.png', FALLBACK_PAUSE] : [ICON_PLAY, FALLBACK_PLAY];
   let step = 0;
   img.onerror = () => {
     step++;
