@@ -212,6 +212,22 @@ export function keepFullscreenIfShown(): boolean {
   return true;
 }
 
+/**
+ * The player view closed: no fullscreen outlives it, whatever a source change's keep guard
+ * said. True when the guard was still up (its teardown kept what leaving must undo).
+ */
+export function leaveFullscreenWithView(): boolean {
+  const kept = player.fullscreenKeepGuard;
+  if (!kept && !player.isUserFullscreen && !boxClassed(playerBox()) && !document.body.classList.contains(BODY)) return false;
+  player.fullscreenKeepGuard = false;
+  player.isUserFullscreen = false;
+  exitDocumentFullscreen();
+  clearLayoutClasses();
+  releaseLandscapeLock();
+  updateFullscreenButtonState(false);
+  return kept;
+}
+
 // --- the toggle -----------------------------------------------------------------------------------
 
 export function triggerFullscreenPlayer(): void {

@@ -1,12 +1,13 @@
 // The player's entry, loaded on first use: it puts the player's handlers into the global table.
 import type { MovieRecord } from '../catalog/types.ts';
 import { defineGlobal } from '../shell/globals.ts';
+import { onPlayerViewLeft } from '../shell/sections.ts';
 import { runHook, setPlayerHooks } from './hooks.ts';
 import { cancelPendingChecks, exitPlayerView, openPlayer, stopAllPlaybackFromOutside } from './lifecycle.ts';
 import { cleanGoogleDriveId } from './link-rules.ts';
 import { closeThemeErrorPopup, handleThemeCommentClick, shareCurrentMovie, showThemePlayerError } from './popup.ts';
 import {
-  installFullscreenListeners, lockLandscapeWithRetries, maintainFullscreenLandscape, releaseLandscapeLock, triggerFullscreenPlayer,
+  installFullscreenListeners, leaveFullscreenWithView, lockLandscapeWithRetries, maintainFullscreenLandscape, releaseLandscapeLock, triggerFullscreenPlayer,
   updateFullscreenButtonState,
 } from './fullscreen.ts';
 import {
@@ -107,6 +108,10 @@ defineGlobal('triggerFullscreenPlayer', triggerFullscreenPlayer);
 defineGlobal('maintainFullscreenLandscape', maintainFullscreenLandscape);
 defineGlobal('updateFullscreenButtonState', updateFullscreenButtonState);
 installFullscreenListeners();
+// Any road out of the player ends fullscreen, and the extra volume a keep guard spared.
+onPlayerViewLeft(() => {
+  if (leaveFullscreenWithView()) applyNativeVolumeBoost(false);
+});
 
 defineGlobal('syncInlineExoBounds', syncInlineExoBounds);
 defineGlobal('playCurrentInExoPlayer', playCurrentInExoPlayer);

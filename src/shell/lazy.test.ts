@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED_TEXT, lazyGlobals, startIdlePrefetch } from './lazy.ts';
+import { settings } from './settings.ts';
 
 describe('lazyGlobals', () => {
   it('loads the module once, then forwards each call to the real handler', async () => {
@@ -27,6 +28,54 @@ describe('lazyGlobals', () => {
     await expect(w.triggerPdfFilePicker!()).rejects.toThrow('chunk failed');
     expect(document.getElementById('toastNotice')!.textContent).toBe(LOAD_FAILED_TEXT);
     await expect(w.triggerPdfFilePicker!()).resolves.toBe('picked');
+  });
+
+  it('fails a tap whose module never arrives, and a later tap loads it again', async () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = '<div id="toastNotice"></div>';
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const w = window as unknown as Record<string, () => unknown>;
+      let loads = 0;
+      lazyGlobals(['openCoolTextSection'], () => {
+        loads++;
+        return new Promise<never>(() => undefined);
+      });
+      const tap = w.openCoolTextSection!();
+      const settled = expect(tap).rejects.toThrow('did not arrive');
+      await vi.advanceTimersByTimeAsync(settings.chunkLoadTimeoutMs);
+      await settled;
+      expect(document.getElementById('toastNotice')!.textContent).toBe(LOAD_FAILED_TEXT);
+      void (w.openCoolTextSection!() as Promise<unknown>).catch(() => undefined);
+      expect(loads).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a module that lands after the limit still defines its handlers', async () => {
+    vi.useFakeTimers();
+    try {
+      document.body.innerHTML = '<div id="toastNotice"></div>';
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const w = window as unknown as Record<string, () => unknown>;
+      let land!: () => void;
+      lazyGlobals(['openStore35Section'], () => new Promise<void>((resolve) => {
+        land = () => {
+          w.openStore35Section = () => 'store';
+          resolve();
+        };
+      }));
+      const tap = w.openStore35Section!();
+      const settled = expect(tap).rejects.toThrow('did not arrive');
+      await vi.advanceTimersByTimeAsync(settings.chunkLoadTimeoutMs);
+      await settled;
+      land();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(w.openStore35Section!()).toBe('store');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('cancels a tap event at once, before the module has arrived', async () => {

@@ -9,6 +9,7 @@
 // Mark only a section's own code. Heavy libraries (PDF renderer, encoders) stay behind their
 // own loader inside the section and still load when the tool opens.
 import { defineGlobal, type GlobalName, type GlobalHandlers } from './globals.ts';
+import { settings } from './settings.ts';
 import { showToast } from './toast.ts';
 
 export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Please check your connection and try again.';
@@ -16,6 +17,18 @@ export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Please che
 export interface LazyOptions {
   /** Fetch the module when the page is idle after its first view (see above). */
   prefetch?: boolean;
+}
+
+/**
+ * A hanging download would leave the tap waiting in silence: past the limit it fails like a
+ * broken one. The load itself goes on, and its module still defines its handlers when it lands.
+ */
+function withinLimit(load: Promise<unknown>): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('section code did not arrive in time')), settings.chunkLoadTimeoutMs);
+  });
+  return Promise.race([load, limit]).finally(() => clearTimeout(timer));
 }
 
 const table = globalThis as unknown as Record<string, unknown>;
@@ -29,7 +42,7 @@ let prefetchWanted = false;
 export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<unknown>, options: LazyOptions = {}): () => Promise<unknown> {
   let loading: Promise<unknown> | null = null;
   const ensureLoaded = (): Promise<unknown> => {
-    loading ??= load().catch((err: unknown) => {
+    loading ??= withinLimit(load()).catch((err: unknown) => {
       loading = null; // a failed chunk load may succeed on the next tap
       throw err;
     });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellMarkup } from '../../test/support/shell-markup.ts';
 import {
   blockingSectionOpen, FLAGS, flags, goHome, handleMenuOrBack, installNavigation, NON_ZOOMABLE_VIEWPORT, onHistoryPopState,
-  registerSection, setHomeView, type Flag,
+  onPlayerViewLeft, registerSection, setHomeView, type Flag,
 } from './sections.ts';
 
 const w = window as unknown as Record<string, unknown>;
@@ -171,6 +171,21 @@ describe('Home', () => {
     expect(document.getElementById('dropdownMenu')!.classList.contains('active')).toBe(false);
     expect(document.getElementById('menuBtnText')!.textContent).toBe('Menu');
     expect(homeDraws).toHaveLength(1);
+  });
+});
+
+describe('leaving the player view', () => {
+  it('runs the leave steps once per close, after the flag went down, by any road', () => {
+    const seen: boolean[] = [];
+    onPlayerViewLeft(() => seen.push(flags.isPlayerViewOpen));
+    flags.isPlayerViewOpen = false; // was not open: nothing to leave
+    flags.isPlayerViewOpen = true;
+    flags.isPlayerViewOpen = true; // a new source in place keeps the view
+    goHome();
+    flags.isPlayerViewOpen = true;
+    flags.isPlayerViewOpen = false;
+    expect(seen).toEqual([false, false]);
+    expect(Object.keys(flags)).toEqual([...FLAGS]);
   });
 });
 

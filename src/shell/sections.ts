@@ -16,6 +16,25 @@ export type Flag = (typeof FLAGS)[number];
 
 export const flags = Object.fromEntries(FLAGS.map((f) => [f, false])) as Record<Flag, boolean>;
 
+const playerViewLeftSteps: (() => void)[] = [];
+let playerViewOpen = false;
+// Every road out of the player (Home, a search, a cast filter, another section) lowers this
+// flag, many by plain assignment: the step that must follow each of them hangs on the flag.
+Object.defineProperty(flags, 'isPlayerViewOpen', {
+  enumerable: true,
+  get: () => playerViewOpen,
+  set: (open: boolean) => {
+    const left = playerViewOpen && !open;
+    playerViewOpen = open;
+    if (left) for (const step of playerViewLeftSteps) step();
+  },
+});
+
+/** Runs `step` each time the player view closes, after the flag went down. */
+export function onPlayerViewLeft(step: () => void): void {
+  playerViewLeftSteps.push(step);
+}
+
 export const shellState = {
   /** "all", a category shown by "Show All", or the actor of the cast filter. */
   currentCategory: 'all',

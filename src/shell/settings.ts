@@ -13,6 +13,8 @@ export const MAIN_DEFAULTS = {
   videoSiteShortDomain: 'youtu.be',
   videoSiteAppScheme: 'vnd.youtube:',
   toastMs: 2500,
+  /** A section's code that has not arrived within this time fails its tap like a broken load. */
+  chunkLoadTimeoutMs: 20000,
 
   // catalog
   catalogEndpoint: 'demo/catalog.json',

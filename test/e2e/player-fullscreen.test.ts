@@ -99,6 +99,33 @@ describe('fullscreen and landscape', () => {
     expect(await page.evaluate(() => document.body.classList.contains('player-is-fullscreen'))).toBe(false);
   });
 
+  it.each([
+    ['Home', 'goHome', []],
+    ['another section', 'openExtraToolsSection', []],
+    ['a cast filter', 'filterByCast', ['Ana Lim']],
+  ] as const)('leaving for %s while an episode switch keeps fullscreen ends the fullscreen layout', async (_, road, args) => {
+    const { page, host } = await openClipApp({ initScripts: [REFUSE], host: { android: { unlockOrientation: true } } }, 'Switch', 2);
+    await page.evaluate(() => window.triggerFullscreenPlayer());
+    await page.clock.runFor(600);
+    await page.evaluate(() => window.switchEpisode(1));
+    await page.clock.runFor(100);
+    expect(await classes(page)).toMatchObject({ box: ['is-fullscreen', 'player-force-landscape'], body: true });
+    await host.clear();
+    await page.evaluate(async ([name, rest]) => {
+      await (window[name] as (...a: unknown[]) => unknown)(...rest);
+    }, [road, args] as const);
+    await page.clock.runFor(2000);
+    const after = await page.evaluate(() => ({
+      body: document.body.classList.contains('player-is-fullscreen'),
+      header: getComputedStyle(document.querySelector('.app-header')!).display,
+      scroll: getComputedStyle(document.body).overflow,
+    }));
+    expect(after.body).toBe(false);
+    expect(after.header).not.toBe('none');
+    expect(after.scroll).not.toBe('hidden');
+    expect((await host.calls('unlockOrientation')).length).toBeGreaterThan(0);
+  });
+
   it('a system back out of document fullscreen leaves the box covering the screen', async () => {
     const page = await openClip({ initScripts: [GRANT] });
     await page.evaluate(() => window.triggerFullscreenPlayer());
