@@ -30,49 +30,30 @@ describe('lazyGlobals', () => {
     await expect(w.triggerPdfFilePicker!()).resolves.toBe('picked');
   });
 
-  it('fails a tap whose module never arrives, and a later tap loads it again', async () => {
+  it('fails a tap whose module hangs, loads again on the next tap, and a late module still lands', async () => {
     vi.useFakeTimers();
     try {
       document.body.innerHTML = '<div id="toastNotice"></div>';
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const w = window as unknown as Record<string, () => unknown>;
-      let loads = 0;
-      lazyGlobals(['openCoolTextSection'], () => {
-        loads++;
-        return new Promise<never>(() => undefined);
-      });
+      const lands: (() => void)[] = [];
+      lazyGlobals(['openCoolTextSection'], () => new Promise<void>((resolve) => {
+        lands.push(() => {
+          w.openCoolTextSection = () => 'cool';
+          resolve();
+        });
+      }));
       const tap = w.openCoolTextSection!();
       const settled = expect(tap).rejects.toThrow('did not arrive');
       await vi.advanceTimersByTimeAsync(settings.chunkLoadTimeoutMs);
       await settled;
       expect(document.getElementById('toastNotice')!.textContent).toBe(LOAD_FAILED_TEXT);
-      void (w.openCoolTextSection!() as Promise<unknown>).catch(() => undefined);
-      expect(loads).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('a module that lands after the limit still defines its handlers', async () => {
-    vi.useFakeTimers();
-    try {
-      document.body.innerHTML = '<div id="toastNotice"></div>';
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const w = window as unknown as Record<string, () => unknown>;
-      let land!: () => void;
-      lazyGlobals(['openStore35Section'], () => new Promise<void>((resolve) => {
-        land = () => {
-          w.openStore35Section = () => 'store';
-          resolve();
-        };
-      }));
-      const tap = w.openStore35Section!();
-      const settled = expect(tap).rejects.toThrow('did not arrive');
-      await vi.advanceTimersByTimeAsync(settings.chunkLoadTimeoutMs);
-      await settled;
-      land();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(w.openStore35Section!()).toBe('store');
+      const again = w.openCoolTextSection!() as Promise<unknown>;
+      expect(lands).toHaveLength(2);
+      lands[0]!(); // the first download arrives after all: its handler is in place
+      expect(w.openCoolTextSection!()).toBe('cool');
+      lands[1]!();
+      await expect(again).resolves.toBe('cool');
     } finally {
       vi.useRealTimers();
     }
