@@ -8,7 +8,7 @@
 //     visible posters are shown, against the number of posters on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
 import { DIST, type StubServer } from '../test/support/stub-server.ts';
@@ -17,6 +17,11 @@ import { seedPosterDb } from '../test/support/poster-db.ts';
 
 const RUNS = 7;
 const FRAME_MS = 1000 / 60;
+/**
+ * The probes report through the console: a poll from the test side would compile its helper
+ * script in the page while the grid is being drawn, and time that instead of the app.
+ */
+const REPORT = 'bench-catalog-report';
 
 /** Records shaped like the live catalog: seven text fields, 15 categories, shared ids. */
 function makeCatalog(n: number): Record<string, string>[] {
@@ -33,11 +38,16 @@ function makeCatalog(n: number): Record<string, string>[] {
 
 /** A page of the app's origin that reads the copy the way the app does and nothing else. */
 const FLOOR_PAGE = `<!doctype html><title>floor</title><script>
+const REPORT = '${REPORT}';
 window.__open = performance.now();
 const req = indexedDB.open('MoviePosterDB', 2);
 req.onsuccess = () => {
   const get = req.result.transaction('catalog').objectStore('catalog').get('cached_movies_list');
-  get.onsuccess = () => { window.__count = get.result.length; window.__done = performance.now(); };
+  get.onsuccess = () => {
+    window.__count = get.result.length;
+    const done = performance.now();
+    console.debug(REPORT, JSON.stringify([done - window.__open, done]));
+  };
 };
 </script>`;
 
@@ -58,7 +68,10 @@ const HOME_DRAWN_PROBE = `(() => {
   const mo = new MutationObserver(() => {
     if (!document.querySelector('#mainContainer .home-section')) return;
     mo.disconnect();
-    requestAnimationFrame(() => { window.__drawn = performance.now(); });
+    requestAnimationFrame(() => {
+      const drawn = performance.now();
+      console.debug('${REPORT}', JSON.stringify([drawn - window.__open, drawn]));
+    });
   });
   mo.observe(document, { childList: true, subtree: true });
 })();`;
@@ -71,8 +84,9 @@ interface Times {
   fromNavigation: number;
 }
 
-const sinceOpen = (done: '__done' | '__drawn') =>
-  `(() => { const w = window; return w.${done} === undefined ? undefined : [w.${done} - w.__open, w.${done}]; })()`;
+const report = (page: Page) =>
+  page.waitForEvent('console', { predicate: (m) => m.text().startsWith(REPORT) })
+    .then((m) => JSON.parse(m.text().slice(REPORT.length + 1)) as [number, number]);
 
 async function startupRuns(browser: Browser, stub: StubServer, records: number): Promise<Times> {
   const list = makeCatalog(records);
@@ -84,8 +98,9 @@ async function startupRuns(browser: Browser, stub: StubServer, records: number):
       const context = await benchContext(browser, stub);
       await seedCopy(context, stub, list);
       const page = await context.newPage();
+      const reported = report(page);
       await page.goto(stub.url('app', '/__bench/catalog-floor.html'));
-      const [f] = (await (await page.waitForFunction(sinceOpen('__done'))).jsonValue()) as [number, number];
+      const [f] = await reported;
       floor.push(f);
       await context.close();
     }
@@ -94,8 +109,9 @@ async function startupRuns(browser: Browser, stub: StubServer, records: number):
       await seedCopy(context, stub, list);
       await context.addInitScript({ content: HOME_DRAWN_PROBE });
       const page = await context.newPage();
+      const reported = report(page);
       await page.goto(stub.url('app', '/index.html'));
-      const [a, n] = (await (await page.waitForFunction(sinceOpen('__drawn'))).jsonValue()) as [number, number];
+      const [a, n] = await reported;
       app.push(a);
       nav.push(n);
       await context.close();

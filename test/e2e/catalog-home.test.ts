@@ -82,9 +82,11 @@ describe('Continue Watching', () => {
     expect((await stored(page))!.map((e) => e.title)).toEqual([...taps].reverse().slice(0, 10));
     // A tap empties the saved grid, so Home draws afresh with the row.
     await page.evaluate(() => window.goHome());
-    expect(await rowTitles(page, 'row-continue-watching')).toEqual([...taps].reverse().slice(0, 10));
+    // The cards past the screen's width land a frame later.
+    await expect.poll(() => rowTitles(page, 'row-continue-watching')).toEqual([...taps].reverse().slice(0, 10));
     await card(page, 'row-continue-watching', 'Movie 5').click();
     await page.evaluate(() => window.goHome());
+    await expect.poll(() => page.locator('#row-continue-watching .movie-card').count()).toBe(10);
     const again = await rowTitles(page, 'row-continue-watching');
     expect(again[0]).toBe('Movie 5');
     expect(again.filter((t) => t === 'Movie 5')).toHaveLength(1);
@@ -127,24 +129,37 @@ describe('Continue Watching', () => {
 });
 
 describe('saved home grid', () => {
-  it('holds every row when a search takes the screen before the rows below the fold are drawn', async () => {
-    const fifteen = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [`Cat ${i + 1}`, 2]));
-    const { page } = await openHome(catalog(fifteen), { storage: { [CONTINUE_KEY]: JSON.stringify([rec(99, 'Old')]) } });
+  it('holds every row and card when a search takes the screen before the late part of the grid is drawn', async () => {
+    // The first row is longer than the screen is wide, and so is Continue Watching.
+    const counts = Array.from({ length: 15 }, (_, i) => (i === 0 ? 10 : 2));
+    const list = catalog(Object.fromEntries(counts.map((n, i) => [`Cat ${i + 1}`, n])));
+    const watching = Array.from({ length: 7 }, (_, i) => rec(90 + i, 'Old'));
+    const { page } = await openHome(list, { storage: { [CONTINUE_KEY]: JSON.stringify(watching) } });
     await expect.poll(() => page.locator('.home-section').count()).toBe(16);
-    // Draw anew and open a search in the same task: the late rows never reach the screen.
+    // Draw anew and open a search in the same task: the late part never reaches the screen.
     const inFirstDraw = await page.evaluate(() => {
       window.renderHomeGrid();
-      const n = document.querySelectorAll('.home-section').length;
+      const drawn = [document.querySelectorAll('.home-section').length, document.querySelectorAll('#row-Cat_1 .movie-card').length];
       window.filterAndDisplay('Movie 1');
-      return n;
+      return drawn;
     });
-    expect(inFirstDraw).toBeLessThan(16);
+    expect(inFirstDraw[0]).toBeLessThan(16);
+    expect(inFirstDraw[1]).toBeLessThan(10);
     await page.evaluate(() => window.filterMovies('all'));
-    expect((await rows(page)).map(([id]) => id)).toEqual(['row-continue-watching', ...Array.from({ length: 15 }, (_, i) => `row-Cat_${i + 1}`)]);
+    expect(await rows(page)).toEqual([
+      ['row-continue-watching', 7],
+      ...counts.map((n, i) => [`row-Cat_${i + 1}`, n]),
+    ]);
+    expect(await rowTitles(page, 'row-Cat_1')).toEqual(Array.from({ length: 10 }, (_, i) => `Movie ${i + 1}`));
+    expect(await rowTitles(page, 'row-continue-watching')).toEqual(watching.map((r) => r.title));
+    await card(page, 'row-Cat_1', 'Movie 10').click();
+    await card(page, 'row-continue-watching', 'Movie 96').click();
+    expect(await opened(page)).toEqual(['Movie 10', 'Movie 96']);
+    await page.evaluate(() => window.filterMovies('all'));
     await page.locator('.home-section:has(#row-Cat_15) .show-all-btn').click();
-    expect(await page.locator('#movieGallery .movie-title').allTextContents()).toEqual(['Movie 29', 'Movie 30']);
+    expect(await page.locator('#movieGallery .movie-title').allTextContents()).toEqual(['Movie 37', 'Movie 38']);
     await page.evaluate(() => window.filterMovies('all'));
-    // The poster watch covers the late rows too: scrolled into view, their posters start.
+    // The poster watch covers the late part too: scrolled into view, its posters start.
     await page.locator('#row-Cat_15').scrollIntoViewIfNeeded();
     await expect.poll(() => page.locator('#row-Cat_15 img').first().evaluate((img) => img.classList.contains('loaded'))).toBe(true);
   });
