@@ -74,9 +74,11 @@ describe('leaving a title', () => {
     await target.click();
     await expect.poll(() => page.locator('#activePlayerBox').count()).toBe(1);
     await page.click('#menuToggle'); // Back
-    // The same card at the same place on screen (the scroll itself may move by a pixel or so as
-    // cards above are laid out).
-    await expect.poll(async () => Math.abs((await cards.nth(130).evaluate((el) => el.getBoundingClientRect().top)) - topBefore)).toBeLessThan(3);
+    // The same card at the same place on screen. Cards above it are not laid out again and
+    // count with the measured card height, whose sub-pixel rounding over some sixty rows can
+    // move it by a few pixels: allow a tenth of a card, far from the thousands a lost place costs.
+    const cardHeight = await target.evaluate((el) => el.getBoundingClientRect().height);
+    await expect.poll(async () => Math.abs((await cards.nth(130).evaluate((el) => el.getBoundingClientRect().top)) - topBefore)).toBeLessThan(cardHeight / 10);
     expect(await cards.count()).toBe(drawn);
     expect(await cards.nth(130).locator('.movie-title').textContent()).toBe('Movie 131');
   });
