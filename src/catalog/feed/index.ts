@@ -22,11 +22,6 @@ declare module '../../shell/globals.ts' {
   }
 }
 
-export const FEED_HANDLERS = [
-  'openCloudStreamSection', 'openYouTubeSection', 'ensureCloudStreamGrid', 'performCloudStreamSearch', 'setCloudCategory',
-  'clearCloudStreamSearch', 'playCloudStreamVideo',
-] as const;
-
 const open = registerSection({
   handler: 'openCloudStreamSection',
   flag: 'isCloudStreamOpen',
