@@ -73,7 +73,9 @@ describe('translator: translation', () => {
   it.each([
     ['a refusal of one piece', (n: number) => (n === 2 ? { body: { responseData: { translatedText: '' }, responseDetails: 'QUOTA' } } : { body: { responseData: { translatedText: 'ok' } } }), ERROR],
     ['an answer that is not JSON', () => ({ body: '<html>busy</html>', contentType: 'text/html' }), ERROR],
-    ['a server error page', () => ({ status: 500, body: 'oops' }), ERROR],
+    ['a server error page', () => ({ status: 500, body: { responseData: { translatedText: 'INTERNAL SERVER ERROR' } } }), ERROR],
+    ['a quota warning sent with 200', () => ({ body: { responseData: { translatedText: 'MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS FOR TODAY' }, responseStatus: 429 } }), ERROR],
+    ['a finished quota', () => ({ body: { responseData: { translatedText: 'QUOTA' }, quotaFinished: true, responseStatus: 200 } }), ERROR],
     ['answers without text', () => ({ body: { responseData: { translatedText: '' } } }), 'No translation returned.'],
   ])('%s ends in its text', async (_label, answer, text) => {
     let n = 0;

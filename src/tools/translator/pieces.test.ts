@@ -57,6 +57,11 @@ describe('readAnswer', () => {
     [{ responseData: { translatedText: 7 } }, { empty: true }],
     [null, { empty: true }],
     [[1, 2], { empty: true }],
+    [{ responseData: { translatedText: 'hola' }, responseStatus: 200 }, { text: 'hola' }],
+    [{ responseData: { translatedText: 'hola' }, responseStatus: '200' }, { text: 'hola' }],
+    [{ responseData: { translatedText: 'MYMEMORY WARNING: YOU USED ALL AVAILABLE FREE TRANSLATIONS' }, responseStatus: 429 }, { refused: 'status 429' }],
+    [{ responseData: { translatedText: 'INVALID LANGUAGE PAIR' }, responseStatus: '403' }, { refused: 'status 403' }],
+    [{ responseData: { translatedText: 'hola' }, responseStatus: 200, quotaFinished: true }, { refused: 'quota finished' }],
   ])('%j reads as %j', (body, answer) => {
     expect(readAnswer(body)).toEqual(answer);
   });

@@ -38,9 +38,16 @@ function splitHash(url: string): [string, string] {
 
 export type PieceAnswer = { text: string } | { refused: string } | { empty: true };
 
-/** Reads one answer body: a translation, a refusal (`responseDetails`) or nothing. */
+/**
+ * Reads one answer body: a translation, a refusal or nothing. The service answers its quota
+ * warning with HTTP 200 and the warning in `translatedText`, so a `responseStatus` other than
+ * 200 or `quotaFinished` is a refusal whatever the text says.
+ */
 export function readAnswer(body: unknown): PieceAnswer {
   const obj = isObject(body) ? body : {};
+  const status = obj.responseStatus;
+  if (status !== undefined && status !== null && Number(status) !== 200) return { refused: `status ${String(status)}` };
+  if (obj.quotaFinished === true) return { refused: 'quota finished' };
   const data = isObject(obj.responseData) ? obj.responseData : {};
   const text = data.translatedText;
   if (typeof text === 'string' && text !== '') return { text };

@@ -222,7 +222,8 @@ export function drawTranslator(ctx: ViewContext): void {
       const parts: string[] = [];
       for (const piece of cutPieces(text)) {
         const url = pieceUrl(settings.translateEndpoint, piece, source, target, settings.translateContactEmail);
-        const { text: body } = await fetchTextWithin(url, { timeoutMs: settings.translatePieceTimeoutMs, signal: ctx.signal });
+        const { response, text: body } = await fetchTextWithin(url, { timeoutMs: settings.translatePieceTimeoutMs, signal: ctx.signal });
+        if (!response.ok) throw new Error(`translation service answered ${response.status}`);
         const answer = readAnswer(JSON.parse(body));
         if ('refused' in answer) throw new Error(answer.refused);
         if ('text' in answer) parts.push(answer.text);
