@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import { readGif, pngSize, dataUrlBytes } from '../support/media-headers.ts';
-import { BROKEN_PICTURE, file, framePixels, makePicture, SLOW_FILE_READS } from '../support/pictures.ts';
+import { file, framePixels, makePicture, SLOW_FILE_READS } from '../support/pictures.ts';
 
 const { open } = useBrowser();
 
@@ -21,6 +21,7 @@ async function openGif(opts: OpenOptions = {}) {
 }
 
 const status = (page: Page) => page.locator('#status').textContent();
+const toast = (page: Page) => page.locator('#universalDownloadToast').textContent();
 const RED = [255, 0, 0, 255];
 const GREEN = [0, 128, 0, 255];
 const BLUE = [0, 0, 255, 255];
@@ -100,14 +101,37 @@ describe('GIF maker', () => {
     expect(await page.evaluate(() => document.querySelectorAll('#preview img').length)).toBe(2);
   });
 
-  it('an undecodable frame ends in the error status, not a file', async () => {
-    const { page, consoleErrors } = await openGif();
+  it('refuses a corrupt and an empty photo when they are added, naming them, and keeps the good frames', async () => {
+    const { page, pageErrors } = await openGif();
     const red = await makePicture(page, { width: 20, height: 20, bands: ['#f00'] });
-    await add(page, [file('a.png', red), BROKEN_PICTURE]);
+    await page.locator('#upload').setInputFiles([
+      file('corrupt.jpg', Buffer.from('\xff\xd8\xff\xe0 not really a jpeg')),
+      file('good.png', red),
+      file('empty.png', Buffer.alloc(0)),
+    ]);
+    await page.getByRole('button', { name: 'Add Image' }).click();
+    await expect.poll(() => toast(page)).toBe('Not a picture, left out: corrupt.jpg, empty.png');
+    expect(await page.locator('#universalDownloadToast').getAttribute('class')).toContain('is-error');
+    expect(await page.locator('#preview img').count()).toBe(1);
+    await add(page, [file('b.png', red)]);
     await generate(page, '70', '40', '0.3');
-    await expect.poll(() => status(page)).toBe('Error creating GIF ❌');
-    expect(await page.locator('#download').isVisible()).toBe(false);
-    expect(consoleErrors.some((e) => e.startsWith('GIF creation error:'))).toBe(true);
+    await expect.poll(() => status(page)).toBe('Done! 🎉');
+    expect(readGif(await save(page))).toMatchObject({ width: 70, height: 40, frames: 2 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['0.001', '0.02', [2, 2]],
+    ['0.0049', '0.02', [2, 2]],
+    ['0.01', '0.01', [1, 1]],
+  ])('a speed of %s s is saved as %s s', async (typed, shown, delays) => {
+    const { page } = await openGif();
+    const red = await makePicture(page, { width: 20, height: 20, bands: ['#f00'] });
+    await add(page, [file('a.png', red), file('b.png', red)]);
+    await generate(page, '70', '40', typed);
+    await expect.poll(() => status(page)).toBe('Done! 🎉');
+    expect(readGif(await save(page)).delays).toEqual(delays);
+    expect(await page.locator('#speed').inputValue()).toBe(shown);
   });
 
   it('an encoder chunk that fails to load ends in the error status, and Generate works once it loads', async () => {

@@ -61,13 +61,29 @@ export function addImage(): Promise<void> {
   batches = batches.then(async () => {
     const results = await reads;
     if (started !== generation) return;
-    for (const r of results) {
-      if (r.status === 'fulfilled') gifFrames.push(r.value);
-      else console.warn('GIF maker: a photo could not be read', r.reason);
+    const refused: string[] = [];
+    const frames: string[] = [];
+    // A file that does not decode would fail every Generate: it never joins the frames.
+    // One at a time, so a large batch never holds all of its decoded pictures at once.
+    for (const [i, r] of results.entries()) {
+      if (r.status === 'fulfilled' && (await decodes(r.value))) frames.push(r.value);
+      else refused.push(files[i]!.name || 'a file');
     }
+    if (started !== generation) return;
+    gifFrames.push(...frames);
     showStrip();
+    if (refused.length) callRequired('showDownloadToast', `Not a picture, left out: ${refused.join(', ')}`, 'error');
   });
   return batches;
+}
+
+async function decodes(dataUrl: string): Promise<boolean> {
+  try {
+    await decodeImage(dataUrl);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function clearGifImages(): void {
@@ -141,6 +157,8 @@ export async function makeGIF(): Promise<void> {
       byId<HTMLInputElement>('speed')?.value ?? '',
     );
     if (!settings) throw new Error('the size or the speed is out of range');
+    const speedField = byId<HTMLInputElement>('speed');
+    if (settings.raisedSpeed !== undefined && speedField) speedField.value = String(settings.raisedSpeed);
     const { width, height, delayMs } = settings;
     const frames = gifFrames.slice();
     const { gifWriter } = await loadGifEncoder();
