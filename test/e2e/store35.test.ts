@@ -451,3 +451,84 @@ describe('history and deletion', () => {
     expect(await text(page, 'store35DeleteAlertContainer')).toBe('⚠️ No file found to delete');
   });
 });
+
+describe('around the screen', () => {
+  /** Uploads answered only when the test lets each one go, by its file's name. */
+  function holdUploads() {
+    const gates = new Map<string, () => void>();
+    stub.on('ghapi', `${REPO}*`, async (req) => {
+      const stored = req.path.split('/').pop()!;
+      await new Promise<void>((go) => gates.set(stored.replace(/^\d+_/, ''), go));
+      return { status: 201, body: { content: { sha: `sha-${stored}`, download_url: '' } } };
+    });
+    return {
+      /** Answers the held upload of this file, once it has arrived. */
+      release: async (name: string) => {
+        await expect.poll(() => gates.has(name)).toBe(true);
+        gates.get(name)!();
+      },
+    };
+  }
+
+  it('an upload in flight survives a redraw: the button stays busy, no second one starts, and its answer shows its own file', async () => {
+    const held = holdUploads();
+    const { page } = await openStore();
+    await page.locator('#store35FileInput').setInputFiles({ name: 'first.txt', mimeType: 'text/plain', buffer: Buffer.from('first file') });
+    await page.locator('#store35UploadBtn').click();
+    await expect.poll(() => puts().length).toBe(1);
+    await page.evaluate(() => window.goHome());
+    await page.evaluate(() => window.openStore35Section());
+    await page.waitForSelector('#store35DropZone');
+    expect(await page.locator('#store35UploadBtn').isDisabled()).toBe(true);
+    expect(await shown(page, 'store35ProgressNotice')).toBe(true);
+    expect(await text(page, 'store35ProgressText')).toBe('Reading & Uploading "first.txt" (10 B)...');
+    await page.locator('#store35FileInput').setInputFiles({ name: 'second.txt', mimeType: 'text/plain', buffer: Buffer.from('second, longer file') });
+    await page.evaluate(() => void window.startStore35Upload()); // what a press would run
+    await held.release('first.txt');
+    await expect.poll(() => page.locator('#store35UploadBtn').isDisabled()).toBe(false);
+    const stored = puts()[0]!.path.split('/').pop()!;
+    expect(puts()).toHaveLength(1);
+    expect(await text(page, 'store35LinkBox')).toBe(stub.url('cdn', `/gh/orvexa-test/files@main/${stored}`));
+    expect(await text(page, 'store35ResultSizeBadge')).toBe('10 B');
+    expect(await text(page, 'store35InputFileNameBar')).toBe('second.txt'); // the choice waits for its own upload
+    stub.on('cdn', '/gh/*', { body: 'first file' });
+    const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#store35DownloadBtn').click()]);
+    expect(download.suggestedFilename()).toBe('first.txt');
+    expect((await history(page))!.map((r) => r.name)).toEqual(['first.txt']);
+  });
+
+  it('a box drawn anew has no link: its actions say nothing was uploaded rather than reuse the last one', async () => {
+    acceptUploads();
+    const { page, context, dialogs } = await openStore();
+    await page.locator('#store35FileInput').setInputFiles({ name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('a') });
+    await upload(page);
+    await page.evaluate(() => window.goHome());
+    await page.evaluate(() => window.openStore35Section());
+    await page.waitForSelector('#store35DropZone');
+    const pages = context.pages().length;
+    await page.evaluate(() => navigator.clipboard.writeText('kept'));
+    await page.evaluate(() => { window.downloadCurrentStore35File(); window.openStore35LinkFromBox(); void window.copyStore35LinkFromBox(); });
+    expect(await page.locator('#universalDownloadToast').textContent()).toBe('No file uploaded yet!');
+    expect(await page.locator('#universalDownloadToast').getAttribute('class')).toContain('is-error');
+    expect(context.pages()).toHaveLength(pages);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('kept');
+    expect(stub.requestsTo('cdn')).toEqual([]);
+    expect(dialogs.seen).toEqual([]);
+  });
+
+  it.each([
+    ['repository', { store35RepoPath: '' }],
+    ['token', { store35AccessToken: '' }],
+  ])('with no %s set, Upload and Delete send nothing and say the store is not set up', async (_l, settings) => {
+    const { page, dialogs } = await openStore({ settings, storage: { [KEY]: JSON.stringify([record(1)]) } });
+    await page.locator('#store35FileInput').setInputFiles({ name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('a') });
+    await page.locator('#store35UploadBtn').click();
+    await expect.poll(() => dialogs.seen.map((d) => d.message)).toEqual(['The 35MB Store is not set up on this copy: nothing was sent.']);
+    expect(await page.locator('#store35UploadBtn').isDisabled()).toBe(false);
+    expect(await shown(page, 'store35ProgressNotice')).toBe(false);
+    await page.locator('.s35-row-delete').click();
+    await expect.poll(() => page.locator('#universalDownloadToast').textContent()).toBe('⚠️ Delete failed: The 35MB Store is not set up on this copy: nothing was sent.');
+    expect(stub.requestsTo('ghapi')).toEqual([]);
+    expect((await history(page))!).toHaveLength(1);
+  });
+});

@@ -13,6 +13,10 @@ export const repoAddresses = (): RepoAddresses => ({
   repo: settings.store35RepoPath,
 });
 
+/** Without a repository or a token the store sends nothing and says so. */
+export const storeConfigured = (): boolean => settings.store35RepoPath.trim() !== '' && settings.store35AccessToken.trim() !== '';
+export const NOT_SET_UP = 'The 35MB Store is not set up on this copy: nothing was sent.';
+
 const authorization = () => `token ${settings.store35AccessToken}`;
 
 export interface ApiAnswer {
@@ -119,6 +123,7 @@ export function deleteContents(name: string, sha: string): Promise<ApiAnswer> {
 /** Deletes a stored file, looking its hash up first; resolves when it is gone. */
 export async function deleteStore35RemoteFile(nameOrLink: string, knownSha: string, normalise: (s: string) => string): Promise<void> {
   if (!nameOrLink) throw new Error('File name missing');
+  if (!storeConfigured()) throw new Error(NOT_SET_UP);
   const name = normalise(nameOrLink);
   let sha = knownSha;
   try {

@@ -4,7 +4,6 @@ import { byId, h, icon, replaceChildren, safeUrl } from '../../lib/dom.ts';
 import { copyText } from '../../lib/clipboard.ts';
 import { callRequired } from '../../shell/globals.ts';
 import { fileNameFromUrl } from './rules.ts';
-import { store } from './state.ts';
 
 const CONFIRM_MS = 2000;
 /** A button's own look while it shows "Copied!", so a second press restores the first. */
@@ -47,15 +46,28 @@ export async function shareStore35Link(link: string, title?: string): Promise<vo
   else window.prompt('Copy link to share:', link);
 }
 
-/** The link the box shows (its own text, apart from any note under it). */
-export const boxLink = (): string => (byId('store35LinkBox') ? store.currentLink.trim() : '');
+/** What a drawn link box shows: its upload's link and the name its file was chosen under. */
+interface BoxResult {
+  link: string;
+  name: string;
+}
+/** Each box keeps its own result: a box drawn anew has none, whatever was uploaded before. */
+const boxResults = new WeakMap<Element, BoxResult>();
 
-const chosenName = () => store.selected?.name || store.currentStoredName || '';
+const boxResult = (): BoxResult | undefined => {
+  const box = byId('store35LinkBox');
+  return box ? boxResults.get(box) : undefined;
+};
+
+/** The link the box shows (its own text, apart from any note under it). */
+export const boxLink = (): string => boxResult()?.link.trim() ?? '';
+
+const boxName = () => boxResult()?.name ?? '';
 
 export const copyStore35LinkFromBox = (): Promise<void> | void => {
   if (byId('store35LinkBox')) return copyStore35Link(boxLink(), 'store35CopyBtn');
 };
-export const shareStore35LinkFromBox = (): Promise<void> => shareStore35Link(boxLink(), chosenName() || 'Shared File');
+export const shareStore35LinkFromBox = (): Promise<void> => shareStore35Link(boxLink(), boxName() || 'Shared File');
 
 export function openStore35LinkFromBox(): void {
   const url = safeUrl(boxLink());
@@ -73,7 +85,7 @@ export function downloadCurrentStore35File(): void {
     callRequired('showDownloadToast', 'No file uploaded yet!', 'error');
     return;
   }
-  callRequired('downloadFileToDevice', link, chosenName() || fileNameFromUrl(link) || 'download_file');
+  callRequired('downloadFileToDevice', link, boxName() || fileNameFromUrl(link) || 'download_file');
 }
 
 const LINK_BUTTONS = ['store35CopyBtn', 'store35ShareBtn', 'store35OpenBtn'];
@@ -87,10 +99,11 @@ export function setLinkButtonsEnabled(on: boolean): void {
   }
 }
 
-export function showUploadedLink(link: string): void {
-  store.currentLink = link;
+/** Shows an upload's link; `name` is its file's own name, else its stored name. */
+export function showUploadedLink(link: string, name: string): void {
   const box = byId('store35LinkBox');
   if (!box) return;
+  boxResults.set(box, { link, name });
   box.classList.remove('is-deleted');
   replaceChildren(box, h('span', { id: 'store35LinkText' }, link));
 }
@@ -101,7 +114,7 @@ export function strikeLink(): void {
   if (!box) return;
   box.classList.add('is-deleted');
   replaceChildren(box,
-    h('s', { id: 'store35LinkText', class: 's35-struck' }, store.currentLink.trim()),
+    h('s', { id: 'store35LinkText', class: 's35-struck' }, boxLink()),
     h('div', { class: 's35-deleted-note' }, icon('fas fa-ban'), ' File has been permanently deleted'));
   const del = byId('store35DeleteBtn');
   if (del) del.style.display = 'none';

@@ -10,7 +10,7 @@ import {
 import { deleteCurrentStore35File, deleteStore35HistoryItem } from './remove.ts';
 import { choose, clearStore35SelectedFile, EMPTY_NAME, EMPTY_STATUS, handleStore35FileSelect, showStore35SelectedFile, triggerStore35FilePicker } from './select.ts';
 import { store } from './state.ts';
-import { startStore35Upload } from './upload.ts';
+import { setBusy, startStore35Upload } from './upload.ts';
 
 export const historyActions: HistoryActions = {
   download: (url, name) => downloadStore35HistoryFile(url, name),
@@ -116,4 +116,5 @@ export function renderStore35Section(ctx: ViewContext, file?: File): void {
   ));
   redrawHistory();
   if (file) showStore35SelectedFile(file);
+  if (store.running) setBusy(true, store.running.file);
 }

@@ -1,7 +1,7 @@
 // One upload: the file as Base64 inside a JSON body, sent as it is built, never whole in memory.
 import { base64Bytes } from '../../lib/base64.ts';
 import { byId, icon, replaceChildren } from '../../lib/dom.ts';
-import { putContents, isOk, messageOf, repoAddresses } from './api.ts';
+import { putContents, isOk, messageOf, repoAddresses, storeConfigured, NOT_SET_UP } from './api.ts';
 import { addStore35HistoryItem } from './history.ts';
 import { showStore35SizeLimitModal } from './popup.ts';
 import { cdnLink, formatFileSize, rawLink, storedName, uploadDate } from './rules.ts';
@@ -25,7 +25,8 @@ export async function uploadBody(file: Blob, name: string): Promise<Blob> {
   return new Blob([body, '"}'], { type: 'application/json' });
 }
 
-function setBusy(busy: boolean, file?: File): void {
+/** The button and the notice while an upload runs, or after it; a redraw calls it for one in flight. */
+export function setBusy(busy: boolean, file?: File): void {
   const btn = byId<HTMLButtonElement>('store35UploadBtn');
   if (btn) {
     btn.disabled = busy;
@@ -38,8 +39,8 @@ function setBusy(busy: boolean, file?: File): void {
   if (text && file) text.textContent = `Reading & Uploading "${file.name}" (${formatFileSize(file.size)})...`;
 }
 
-function showResult(link: string, file: File): void {
-  showUploadedLink(link);
+function showResult(link: string, file: File, name: string): void {
+  showUploadedLink(link, file.name || name);
   const badge = byId('store35ResultSizeBadge');
   if (badge) badge.textContent = formatFileSize(file.size);
   const area = byId('store35DeleteAlertContainer');
@@ -58,6 +59,12 @@ function showResult(link: string, file: File): void {
 }
 
 export async function startStore35Upload(onRecorded: () => void): Promise<void> {
+  // One at a time: the screen shows the one in flight, drawn anew or not.
+  if (store.running) return;
+  if (!storeConfigured()) {
+    window.alert(NOT_SET_UP);
+    return;
+  }
   const file = store.selected;
   if (!file) {
     window.alert('Please select a file first!');
@@ -67,6 +74,7 @@ export async function startStore35Upload(onRecorded: () => void): Promise<void> 
     showStore35SizeLimitModal();
     return;
   }
+  store.running = { file };
   setBusy(true, file);
   const result = byId('store35Result');
   if (result) result.style.display = 'none';
@@ -98,7 +106,7 @@ export async function startStore35Upload(onRecorded: () => void): Promise<void> 
     const link = cdnLink(addresses, name);
     store.currentStoredName = name;
     store.currentSha = typeof sha === 'string' ? sha : null;
-    showResult(link, file);
+    showResult(link, file, name);
     // The upload is done: a history that cannot be written is only logged.
     addStore35HistoryItem({
       id: Date.now(),
@@ -112,6 +120,7 @@ export async function startStore35Upload(onRecorded: () => void): Promise<void> 
     });
     onRecorded();
   } finally {
+    store.running = null;
     setBusy(false);
   }
 }
