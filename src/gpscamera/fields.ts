@@ -2,7 +2,7 @@
 // weather and address look-ups, the saved-address suggestions and the spoken address.
 import { byId, h, icon, replaceChildren, type Child } from '../lib/dom.ts';
 import { callHost } from '../lib/host.ts';
-import { fetchWithTimeout } from '../lib/http.ts';
+import { fetchTextWithin } from '../lib/http.ts';
 import { settings } from '../shell/settings.ts';
 import type { ViewContext } from '../shell/view.ts';
 import { galleryMode } from './camera.ts';
@@ -81,13 +81,12 @@ function onPosition(c: Coords, feedback: boolean): void {
 
 /** A JSON answer, or undefined when it failed, was late or the screen went away (silent). */
 async function lookUp(url: string, view: AbortSignal): Promise<unknown> {
-  const ms = settings.gpsLookupTimeoutMs;
-  // The deadline covers the body too: a server that stalls mid-answer is cut off.
-  const signal = AbortSignal.any([view, AbortSignal.timeout(ms)]);
+  // The deadline covers the body too: a server that stalls mid-answer is cut off. The helper
+  // joins the screen's signal itself: AbortSignal.any is missing on older web views.
   try {
-    const res = await fetchWithTimeout(url, { timeoutMs: ms, signal });
-    if (!res.ok) return undefined;
-    const answer: unknown = await res.json();
+    const { response, text } = await fetchTextWithin(url, { timeoutMs: settings.gpsLookupTimeoutMs, signal: view });
+    if (!response.ok) return undefined;
+    const answer: unknown = JSON.parse(text);
     return view.aborted ? undefined : answer;
   } catch {
     return undefined;

@@ -318,8 +318,21 @@ describe('stamp fields', () => {
     expect([g.get('format'), g.get('lat'), g.get('lon')]).toEqual(['json', '22.50000', '88.25000']);
   });
 
+  it('looks up on a web view without AbortSignal.any, with no page error', async () => {
+    stub.on('weather', '/v1/forecast', { body: { current_weather: { temperature: 21, windspeed: 3 } } });
+    stub.on('geocode', '/reverse', { body: { display_name: 'Old Engine Road' } });
+    const { page, pageErrors } = await openCamera({
+      permissions: ['geolocation'], geolocation: { latitude: 1, longitude: 2 }, initScripts: ['delete AbortSignal.any;'],
+    });
+    expect(await page.evaluate(() => 'any' in AbortSignal)).toBe(false);
+    await expect.poll(() => page.inputValue('#weatherInput')).toBe('Weather: 21°C, Wind 3km/h');
+    await expect.poll(() => page.inputValue('#addressInput')).toBe('Old Engine Road');
+    expect(pageErrors).toEqual([]);
+  });
+
   it.each([
     ['404', { status: 404 }],
+    ['body that stalls', { bodyDelayMs: 4000, body: { current_weather: { temperature: 1, windspeed: 1 }, display_name: 'Late' } }],
     ['broken JSON', { brokenJson: true }],
     ['fields missing', { body: { current_weather: { temperature: 30 }, display_name: 7 } }],
     ['a hang', { hang: true }],
