@@ -68,6 +68,18 @@ describe('car racing', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('keeps the lane dashes evenly spaced after each has wrapped', async () => {
+    const { page } = await openGame({ random: [AWAY, AWAY, AWAY] });
+    await callGame(page, 'start');
+    const height = await page.locator('#gameArea').evaluate((el) => el.clientHeight);
+    await page.clock.runFor(4000); // the road moves far more than its height
+    const ys = await page.locator('#gameArea .line').evaluateAll((els) =>
+      els.map((e) => Number(/translate\(-50%, ([-\d.e]+)px\)/.exec((e as HTMLElement).style.transform)![1])).sort((a, b) => a - b));
+    expect(ys).toHaveLength(Math.ceil(height / 140) + 2);
+    const gaps = ys.slice(1).map((y, i) => y - ys[i]!);
+    for (const gap of gaps) expect(gap).toBeCloseTo(140, 3);
+  });
+
   it.each([
     ['raises a lower best', '10', true],
     ['keeps a higher best', '100000', false],

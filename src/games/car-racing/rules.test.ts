@@ -72,14 +72,22 @@ describe('time step', () => {
     expect(a.speed).toBe(16);
   });
 
-  it('a dash that reaches the bottom moves up by the height plus 130', () => {
+  it('a dash that reaches the bottom moves up by the dash count times the spacing', () => {
     const race = quiet();
+    expect(race.dashes).toHaveLength(7);
     race.dashes[0] = 595;
     stepRace(race, 1000, fixed(0.5)); // road step 8.5 x 0.2
     expect(race.dashes[0]).toBeCloseTo(596.7 - 0, 6);
     race.dashes[0] = 599;
     stepRace(race, 1016.666, fixed(0.5));
-    expect(race.dashes[0]).toBeCloseTo(599 + 8.5 - 730, 6);
+    expect(race.dashes[0]).toBeCloseTo(599 + 8.5 - 7 * 140, 6);
+  });
+
+  it('keeps the dashes evenly spaced through many wraps', () => {
+    const race = quiet();
+    run(race, 600);
+    const ys = [...race.dashes].sort((a, b) => a - b);
+    for (let i = 1; i < ys.length; i++) expect(ys[i]! - ys[i - 1]!).toBeCloseTo(140, 6);
   });
 });
 

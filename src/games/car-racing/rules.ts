@@ -79,7 +79,8 @@ export function stepRace(race: Race, time: number, random: () => number): boolea
 
   for (let i = 0; i < race.dashes.length; i++) {
     let y = race.dashes[i]! + roadStep;
-    if (y >= race.height) y -= race.height + 130;
+    // Back above the road by the whole row's length, so the dashes keep their spacing.
+    if (y >= race.height) y -= race.dashes.length * DASH_GAP;
     race.dashes[i] = y;
   }
 

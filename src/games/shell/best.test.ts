@@ -11,7 +11,11 @@ describe('parseBest', () => {
     ['abc', 0],
     ['', 0],
     ['NaN', 0],
-    ['-3', -3],
+    ['-3', 0],
+    ['-5', 0],
+    ['99999999999999999999999', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', 0],
   ])('%j reads as %d', (text, n) => {
     expect(parseBest(text)).toBe(n);
   });

@@ -2,11 +2,14 @@
 // back only when a score beats it. Storage that refuses a write never stops the game.
 import { readText, writeText } from '../../lib/storage.ts';
 
-/** The stored text as a whole number; missing or unreadable text counts as 0. */
+/**
+ * The stored text as a whole number; missing or unreadable text counts as 0, and so does one
+ * no score can reach (below 0, or too large to count exactly).
+ */
 export function parseBest(text: string | null): number {
   if (text === null) return 0;
   const n = Number.parseInt(text, 10);
-  return Number.isFinite(n) ? n : 0;
+  return Number.isSafeInteger(n) && n >= 0 ? n : 0;
 }
 
 export interface Best {
