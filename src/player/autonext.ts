@@ -15,6 +15,7 @@ import { isInlineExoAvailable, playCurrentInExoPlayer, startInlineExoOrFail } fr
 import { renderPlayerPage } from './page.ts';
 import { nextLabel, nextQueueItem as pickNext } from './queue-rules.ts';
 import { hideYtShieldControls, ytCall, ytOffers } from './shield.ts';
+import { TAP } from './shield-rules.ts';
 import { episodeIndex, player, setEpisodeIndex } from './state.ts';
 import { html5Element, setFrameAddress, swapVideoSource, switchEpisode } from './switching.ts';
 
@@ -53,9 +54,22 @@ export function drawAutoNextControls(): Node[] {
   return [
     h('button', { type: 'button', class: autoNext ? 'auto-next-pill-btn active' : 'auto-next-pill-btn', title: 'Toggle Auto Next', on: { click: stopThen(() => toggleAutoNext()) } },
       ...pillContent(autoNext)),
-    h('button', { type: 'button', class: 'yt-shield-btn yt-next-btn', title: 'Play Next Stream', on: { click: stopThen(() => playNextVideo()) } },
+    h('button', { type: 'button', class: 'yt-shield-btn yt-next-btn', title: 'Play Next Stream', on: { click: onNextTap } },
       icon('fas fa-forward-step'), ' Next'),
   ];
+}
+
+/** When the shield's Next was last tapped: the taps of one quick burst skip one title, not one each. */
+let lastNextTapAt = Number.NEGATIVE_INFINITY;
+
+function onNextTap(event: Event): void {
+  event.stopPropagation();
+  event.preventDefault();
+  // The event's own time: it follows the taps, whatever the page's clock does.
+  const at = event.timeStamp;
+  const repeat = (event as MouseEvent).detail > 1 || at - lastNextTapAt < TAP.doubleMs;
+  lastNextTapAt = at;
+  if (!repeat) playNextVideo();
 }
 
 export function syncAutoNextPills(): void {

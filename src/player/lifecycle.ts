@@ -1,7 +1,7 @@
 // The player view's lifecycle: from a tapped title through the link check to the movie page,
 // what other sections call to stop it, and leaving back to where the title was opened from.
 import type { MovieRecord } from '../catalog/types.ts';
-import { categoryHasTitles, clearSavedHomeMarkup, lastResults, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
+import { categoryHasTitles, clearSavedHomeMarkup, filterAndDisplay, lastResults, renderHomeGrid, showCategoryList } from '../catalog/index.ts';
 import { getCatalogList } from '../catalog/state.ts';
 import { Sequence } from '../lib/http.ts';
 import { clearViewFromUrl } from '../shell/address.ts';
@@ -192,6 +192,9 @@ function returnFromPlayer(): void {
     const byCast = globalHandler('filterByCast');
     if (last?.kind === 'cast' && last.input === category) {
       if (opened(byCast && (() => byCast(castFilterArg(category))))) return;
+    } else if (last?.kind === 'text' && last.input) {
+      // A search typed over the list replaced it: its results are what the box still reads.
+      if (opened(() => filterAndDisplay(last.input))) return;
     } else if (categoryHasTitles(category) && opened(() => showCategoryList(category))) return;
   }
   // The results of a free-text search are not kept: back on the home grid the flags go too.

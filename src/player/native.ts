@@ -12,12 +12,18 @@ import { buildServerList } from './link-rules.ts';
 import { buildPlayerTitle } from './page-model.ts';
 import { episodeIndex, player } from './state.ts';
 
+/** The host's last answer: the bounds and visibility syncs, run per frame while scrolling, reuse it. */
+let lastAnswer: boolean | null = null;
+
 /** The host can play inline: it says so and offers the plain start form. */
 export function isInlineExoAvailable(): boolean {
-  if (!window.Android || !hasHostOp('hasInlineExoPlayer') || !hasHostOp('startInlineExoPlayer')) return false;
+  if (!window.Android || !hasHostOp('hasInlineExoPlayer') || !hasHostOp('startInlineExoPlayer')) return (lastAnswer = false);
   const answer = callHost('hasInlineExoPlayer');
-  return answer.handled && answer.value === true;
+  return (lastAnswer = answer.handled && answer.value === true);
 }
+
+/** What the host said when the page was drawn (or the view started); asked only when it never was. */
+const knownAvailable = () => lastAnswer ?? isInlineExoAvailable();
 
 export interface BoxGeometry {
   left: number;
@@ -105,7 +111,7 @@ function boundsHeld(): boolean {
 }
 
 export function syncInlineExoBounds(): void {
-  if (!isInlineExoAvailable()) return;
+  if (!knownAvailable()) return;
   if (stageGone()) {
     if (active) stopInlineExo();
     return;
@@ -131,13 +137,13 @@ function coveredOrClosed(): boolean {
 }
 
 export function syncInlineExoVisibility(): void {
-  if (!active || !isInlineExoAvailable()) return;
+  if (!active || !knownAvailable()) return;
   callHost('setInlineExoVisible', !coveredOrClosed());
 }
 
 /** Layers over the player box hide the native view; closing them applies the rules again. */
 export function setInlineExoOverlayHidden(hide: boolean): void {
-  if (!active || !isInlineExoAvailable()) return;
+  if (!active || !knownAvailable()) return;
   if (hide) callHost('setInlineExoVisible', false);
   else syncInlineExoVisibility();
 }

@@ -10,7 +10,9 @@ describe('formatPlaybackTime', () => {
 
 describe('saved choices', () => {
   it.each([[null, 'auto'], ['', 'auto'], ['hd720', 'hd720']])('quality %s reads %s', (t, q) => expect(savedQualityFrom(t)).toBe(q));
-  it.each([[null, 1], ['0', 1], ['x', 1], ['0.75', 0.75], ['2', 2]])('speed %s reads %s', (t, n) => expect(savedSpeedFrom(t)).toBe(n));
+  it.each([
+    [null, 1], ['0', 1], ['x', 1], ['0.75', 0.75], ['2', 2], ['1.50', 1.5], ['-2', 1], ['2.5abc', 1], ['2.5', 1], ['3', 1], ['Infinity', 1], ['', 1],
+  ])('speed %s reads %s', (t, n) => expect(savedSpeedFrom(t)).toBe(n));
   it('toasts a level outside the table by its own name', () => {
     expect(qualityToastLabel('auto')).toBe('Auto (Best)');
     expect(qualityToastLabel('highres')).toBe('highres');

@@ -34,10 +34,11 @@ export const qualityToastLabel = (level: string) => QUALITY_LEVELS.find((q) => q
 /** The stored quality, "auto" when missing or empty. */
 export const savedQualityFrom = (text: string | null) => (text ? text : 'auto');
 
-/** The stored speed, 1 when missing, not a number or 0. */
+/** The stored speed when it is one the menu offers; anything else (a negative, "2.5abc") reads as 1. */
 export function savedSpeedFrom(text: string | null): number {
-  const n = text === null ? Number.NaN : Number.parseFloat(text);
-  return Number.isFinite(n) && n !== 0 ? n : 1;
+  const t = (text ?? '').trim();
+  const n = /^\d+(?:\.\d+)?$/.test(t) ? Number(t) : Number.NaN;
+  return SPEEDS.includes(n) ? n : 1;
 }
 
 export const SKIP_STEP_S = 10;

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { pauseClock, recordToasts, useBrowser, type OpenOptions } from '../support/app.ts';
 import { FakeYt, serveFakeYt } from '../support/fake-yt.ts';
 import { FIXTURES } from '../support/stub-server.ts';
+import { Touchscreen } from '../support/touch.ts';
 
 const { open, stub } = useBrowser();
 const CLIP = join(FIXTURES, 'player', 'short.webm');
@@ -137,6 +138,36 @@ describe('end of video and auto-next', () => {
     await play(page, list[0]!);
     await page.evaluate(() => window.playNextVideo());
     expect((await toasts()).at(-1)).toBe('Playing next: Movie <1>');
+  });
+
+  it('a quick double tap on the shield\'s Next skips one title; a later tap goes on to the next', async () => {
+    const site = (n: number, yt: string) => ({ id: `s${n}`, title: `Site ${n}`, category: 'Action', yt });
+    const list = [site(1, 'aaaaaaaaaaa'), site(2, 'bbbbbbbbbbb'), site(3, 'ccccccccccc')];
+    const { page } = await openApp(list, { touch: true });
+    const yt = new FakeYt(page);
+    await play(page, list[0]!);
+    await expect.poll(async () => (await yt.calls('create')).length).toBe(1);
+    await page.clock.runFor(10);
+    const next = page.locator('#ytBottomShield .yt-next-btn');
+    await expect.poll(() => next.isVisible()).toBe(true);
+    const screen = await Touchscreen.on(page);
+    // Both taps reach the button: each is a real tap whose click the browser derives.
+    await page.evaluate(() => {
+      const w = window as unknown as { __nextClicks: number };
+      w.__nextClicks = 0;
+      document.querySelector('#ytBottomShield .yt-next-btn')!.addEventListener('click', () => (w.__nextClicks += 1), true);
+    });
+    await screen.tapIn(next);
+    await screen.tapIn(next);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __nextClicks: number }).__nextClicks)).toBe(2);
+    expect((await yt.calls('loadVideoById')).map((c) => c.args)).toEqual([['bbbbbbbbbbb', 0]]);
+    expect(await heading(page)).toBe('Site 2');
+    // Past the double-tap window, for the browser's tap count and for the page's clock: a new gesture.
+    await new Promise((r) => setTimeout(r, 400));
+    await page.clock.runFor(400);
+    await screen.tapIn(next);
+    await expect.poll(() => heading(page)).toBe('Site 3');
+    expect((await yt.calls('loadVideoById')).map((c) => c.args[0])).toEqual(['bbbbbbbbbbb', 'ccccccccccc']);
   });
 
   it('the end message counts only from the site frame', async () => {

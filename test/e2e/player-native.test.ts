@@ -47,7 +47,7 @@ describe('native inline player bridge', () => {
   it.each([
     ['page tops to a host with the doc-top forms', DOC_TOP, 'startInlineExoPlayerWithDocTop', 'updateInlineExoDocBounds', true],
     ['window tops to a host with the plain forms only', BASE, 'startInlineExoPlayer', 'updateInlineExoBounds', false],
-  ])('sends %s, one bounds update per frame while scrolling', async (_n, android, startOp, updateOp, docTop) => {
+  ])('sends %s, one bounds update and no availability question per frame while scrolling', async (_n, android, startOp, updateOp, docTop) => {
     const { page, host } = await openNative({ title: 'Tops', video: clip() }, android);
     const args = await started(page, host, startOp);
     const r0 = await boxRect(page);
@@ -66,6 +66,8 @@ describe('native inline player bridge', () => {
     await page.clock.runFor(50);
     const updates = await host.calls(updateOp);
     expect(updates).toHaveLength(1);
+    // The host said whether it plays inline when the page was drawn: a scrolled frame does not ask again.
+    expect(await host.calls('hasInlineExoPlayer')).toHaveLength(0);
     const r1 = await boxRect(page);
     expect(updates[0]!.args[1]).toBe(docTop ? r1.top + r1.scrollY : r1.top);
     expect(updates[0]!.args[1]).toBe(docTop ? r0.top : r0.top - 200);

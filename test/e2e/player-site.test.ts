@@ -109,6 +109,15 @@ describe('video-site player and its shield', () => {
     expect((await yt.calls('setPlaybackRate')).map((c) => c.args)).toEqual([[0.75]]);
   });
 
+  it.each([
+    ['-2', []], ['2.5abc', []], ['3', []], ['1.25', [[1.25]]],
+  ])('a stored speed of %s sends %j at ready: only a rate the menu offers', async (stored, sent) => {
+    const { page, yt } = await openSite({ title: 'Speed', yt: YT }, { storage: { orvexa_yt_speed: stored } });
+    expect((await yt.calls('setPlaybackRate')).map((c) => c.args)).toEqual(sent);
+    await page.locator('#ytShieldGearBtn').click();
+    expect(await page.locator('.yt-speed-btn.active').getAttribute('data-speed')).toBe(sent.length ? stored : '1');
+  });
+
   it('titles opened before the library arrives bind only the newest frame', async () => {
     const gate = stubSite({ held: true });
     const { page } = await open();

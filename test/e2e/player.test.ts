@@ -312,6 +312,27 @@ describe('with the demo catalog', () => {
     expect(await page.locator('#menuBtnText').textContent()).toBe('Back');
     expect(pageErrors).toEqual([]);
   });
+
+  it('returns to the search results typed over a Show All list, not to the list', async () => {
+    const { page, pageErrors } = await open({ settings: { catalogEndpoint: undefined } });
+    await page.locator('.home-section', { hasText: 'Action' }).first().locator('.show-all-btn').click({ timeout: 10_000 });
+    await expect.poll(() => textOf(page, '.section-title')).toBe('Action');
+    // The list wrote its category into the box: the user types over it.
+    expect(await page.locator('#searchInput').inputValue()).toBe('Action');
+    await page.locator('#searchInput').click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Iron');
+    await expect.poll(() => textOf(page, '.section-title')).toMatch(/^Search Results \(\d+\)$/);
+    const results = await textOf(page, '.section-title');
+    await page.locator('#movieGallery .movie-card', { hasText: 'Iron Harbor' }).first().click();
+    await expect.poll(() => playerOpen(page)).toBe(true);
+    await page.locator('.player-back-btn').click();
+    await expect.poll(() => playerOpen(page)).toBe(false);
+    expect(await textOf(page, '.section-title')).toBe(results);
+    expect(await page.locator('#searchInput').inputValue()).toBe('Iron');
+    expect(await page.locator('#movieGallery .movie-card', { hasText: 'Iron Harbor' }).count()).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 describe('the movie page', () => {
