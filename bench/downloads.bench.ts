@@ -1,5 +1,5 @@
-// The save path with a 50 MB file: an in-page save of a blob and a streamed HTTP answer from the
-// stub. Time to the browser's download and the peak JavaScript heap (objects plus array buffer
+// The save path with a 50 MB file: an in-page save of a blob and of a data address, and a
+// streamed HTTP answer from the stub. Time to the browser's download and the peak JavaScript heap (objects plus array buffer
 // memory) against the file's size, and how often progress redraws the bar per frame.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Bench } from './run.ts';
@@ -53,6 +53,28 @@ const redraws = (page: Page) =>
     return { max: Math.max(0, ...r.perFrame.values()), total: r.total, frames: r.perFrame.size };
   });
 
+/** Measures the longest task of the page from now on: the longest gap between back-to-back tasks. */
+const startTaskProbe = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __probe: { max: number; on: boolean } };
+    const probe = (w.__probe = { max: 0, on: true });
+    const channel = new MessageChannel();
+    let last = performance.now();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      probe.max = Math.max(probe.max, now - last);
+      last = now;
+      if (probe.on) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+  });
+const stopTaskProbe = (page: Page) =>
+  page.evaluate(() => {
+    const probe = (window as unknown as { __probe: { max: number; on: boolean } }).__probe;
+    probe.on = false;
+    return probe.max;
+  });
+
 /** The floor: the page hands the same bytes to the browser by itself. */
 const plainSave = (page: Page, how: 'blob' | 'fetch', url = '') =>
   page.evaluate(
@@ -92,6 +114,40 @@ const bench: Bench = async ({ browser, stub }) => {
       { bench: 'downloads', metric: 'in-page 50 MB blob: peak JS heap', value: mb(run.peak), unit: 'MB', baseline: { label: 'file', value: mb(SIZE) }, target: 1 },
       { bench: 'downloads', metric: 'in-page: progress redraws in one frame (max)', value: r.max, unit: '', baseline: { label: 'one a frame', value: 1 }, target: 1, note: `${r.total} redraws` },
     );
+    await close();
+  }
+
+  // In-page save of a data address: the longest task while it is saved, the same file as a blob
+  // for comparison.
+  {
+    const { page, close } = await openPage(browser, stub);
+    await page.evaluate(async (n) => {
+      const w = window as unknown as { __benchBlob: Blob; __benchData: string };
+      w.__benchBlob = new Blob([new Uint8Array(n).fill(7)], { type: 'application/octet-stream' });
+      w.__benchData = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as string);
+        reader.readAsDataURL(w.__benchBlob);
+      });
+    }, SIZE);
+    const longest = async (what: 'blob' | 'data', name: string) => {
+      await startTaskProbe(page);
+      await Promise.all([
+        page.waitForEvent('download', { timeout: 120_000 }),
+        page.evaluate(([h, n]) => {
+          const w = window as unknown as { __benchBlob: Blob; __benchData: string };
+          window.downloadFileToDevice(h === 'blob' ? w.__benchBlob : w.__benchData, n, 'application/octet-stream');
+        }, [what, name] as const),
+      ]);
+      await page.waitForSelector(`.chrome-dl-card.is-completed .chrome-dl-name[title="${name}"]`, { timeout: 120_000 });
+      return stopTaskProbe(page);
+    };
+    const blobTask = await longest('blob', 'floor.bin');
+    const dataTask = await longest('data', 'data.bin');
+    rows.push({
+      bench: 'downloads', metric: 'longest task while a 50 MB data address is saved', value: dataTask, unit: 'ms',
+      baseline: { label: 'budget', value: 50 }, target: 1, note: `the same file as a blob: ${blobTask.toFixed(1)} ms`,
+    });
     await close();
   }
 

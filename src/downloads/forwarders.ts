@@ -1,6 +1,8 @@
 // On the start-up path: the host may report on a download started before a reload, when the
-// downloads module has not loaded yet. These stand-ins load it and hand each report on, in the
-// order the host sent them; the module's own callbacks replace them once it has loaded.
+// downloads module has not loaded yet. These stand-ins hold each report (and each early call of
+// the manager) and load the module; the module applies what they hold, in the order it came,
+// as it installs itself, before any save started after them exists. Its own callbacks then
+// replace the stand-ins.
 import { installHostCallbacks } from '../lib/host.ts';
 
 export const HOST_REPORTS = ['onDownloadProgressUpdate', 'onDownloadProgressComplete', 'onDownloadProgressError'] as const;
@@ -12,13 +14,25 @@ const MANAGER_OPS = [
 
 type AnyFn = (...args: unknown[]) => unknown;
 
+const held: { what: string; pick: () => AnyFn | undefined; args: unknown[] }[] = [];
+
+/** Runs the held calls in the order they came; the downloads module calls it once installed. */
+export function applyHeldDownloadCalls(): void {
+  for (const { what, pick, args } of held.splice(0)) {
+    try {
+      pick()?.(...args);
+    } catch (err) {
+      console.warn(`${what} failed`, err);
+    }
+  }
+}
+
 export function installDownloadForwarders(load: () => Promise<unknown>): void {
   const w = window as unknown as Record<string, unknown>;
-  let queue: Promise<unknown> = Promise.resolve();
   const forward = (what: string, pick: () => AnyFn | undefined, args: unknown[]): void => {
-    queue = queue
-      .then(load)
-      .then(() => pick()?.(...args))
+    held.push({ what, pick, args });
+    load()
+      .then(applyHeldDownloadCalls)
       .catch((err: unknown) => console.warn(`${what}: the downloads module could not load`, err));
   };
 

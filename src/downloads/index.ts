@@ -8,6 +8,7 @@ import { DEFAULT_MIME_TYPE } from './names.ts';
 import type { DownloadSource } from './record.ts';
 import { injectDownloadBarStyles } from './styles.ts';
 import { showDownloadToast } from './toast.ts';
+import { applyHeldDownloadCalls } from './forwarders.ts';
 
 declare module '../shell/globals.ts' {
   interface GlobalHandlers {
@@ -70,6 +71,9 @@ export function installDownloadManager(): DownloadManager {
 
   defineGlobal('showDownloadToast', showDownloadToast);
   defineGlobal('openChromeDownloadsModal', () => manager.openDownloadsModal());
+  // Calls held while this module loaded go first, in their order: a save handed to the loader
+  // meanwhile starts after them, so an earlier page's report cannot land on it.
+  applyHeldDownloadCalls();
   return manager;
 }
 

@@ -13,7 +13,7 @@ import {
   hostBytes, hostPercent, newRecordId, rateText, simulatedStep, SIMULATED_START, SIMULATED_TICK_MS, streamPercent,
   type CardAction, type DownloadRecord, type DownloadRequest, type DownloadSource,
 } from './record.ts';
-import { dataAddressSize, dataAddressType, decodeDataAddress, isDataAddress, isObjectAddress, isSavableAddress, isWebAddress } from './sources.ts';
+import { dataAddressSize, dataAddressType, decodeDataAddress, dataAddressToBlob, isDataAddress, isObjectAddress, isSavableAddress, isWebAddress } from './sources.ts';
 import { injectDownloadBarStyles } from './styles.ts';
 import { showDownloadToast } from './toast.ts';
 import { HttpStatusError, TransferError, transferToBlob } from './transfer.ts';
@@ -168,6 +168,7 @@ export class DownloadManager {
       } catch (linkErr) {
         return this.failRecord(record, `Failed to save file: ${messageOf(linkErr)}`);
       }
+      record.handedToBrowser = true;
       this.completeRecord(record, url, record.totalBytes);
       return;
     }
@@ -175,16 +176,13 @@ export class DownloadManager {
   }
 
   handleBrowserDownload(record: DownloadRecord, source: DownloadSource): void {
-    let bytes: Blob | null = null;
-    if (source instanceof Blob) bytes = source;
-    else if (isDataAddress(source)) {
-      try {
-        bytes = new Blob(decodeDataAddress(source), { type: record.mimeType });
-      } catch {
-        bytes = null; // the web view saves the address text itself
-      }
+    // A data address is decoded a slice per task while the progress runs: a large one at once
+    // would hold the page up for a long time before its first redraw.
+    let bytes: Promise<Blob | null> = Promise.resolve(source instanceof Blob ? source : null);
+    if (typeof source === 'string' && isDataAddress(source)) {
+      bytes = dataAddressToBlob(source, record.mimeType).catch(() => null); // the web view then saves the address text itself
     }
-    const known = record.totalBytes || bytes?.size || 0;
+    const known = record.totalBytes || (source instanceof Blob ? source.size : 0);
     const size = known || UNKNOWN_SIZE_PROGRESS;
     record.totalBytes = size;
     let value = SIMULATED_START;
@@ -198,16 +196,18 @@ export class DownloadManager {
         return;
       }
       clearInterval(timer);
-      if (bytes) return this.finishBlobDownload(record, bytes);
-      const text = source as string;
-      try {
-        clickDownloadLink(text, record.fileName, 1000);
-      } catch (err) {
-        return this.failRecord(record, `Failed to save file: ${messageOf(err)}`);
-      }
-      // The made-up size only paced the progress; the finished card tells no size it never knew.
-      record.totalBytes = known;
-      this.completeRecord(record, text, known);
+      void bytes.then((blob) => {
+        if (blob) return this.finishBlobDownload(record, blob);
+        const text = source as string;
+        try {
+          clickDownloadLink(text, record.fileName, 1000);
+        } catch (err) {
+          return this.failRecord(record, `Failed to save file: ${messageOf(err)}`);
+        }
+        // The made-up size only paced the progress; the finished card tells no size it never knew.
+        record.totalBytes = known;
+        this.completeRecord(record, text, known);
+      });
     }, SIMULATED_TICK_MS);
   }
 

@@ -64,6 +64,12 @@ describe('cardModel', () => {
     expect(m.actions.map((a) => a.label)).toEqual(['Open File', 'Share', 'Done']);
     expect(cardModel({ ...base, status: 'completed' }).line).toBe('Download complete');
   });
+  it('never calls a link handed to the browser a finished download', () => {
+    const m = cardModel({ ...base, status: 'completed', handedToBrowser: true });
+    expect([m.title, m.line]).toEqual(['File Downloaded', "Handed to the browser's download"]);
+    expect(m.actions.map((a) => a.label)).toEqual(['Open File', 'Share', 'Done']);
+    expect(cardModel({ ...base, status: 'completed', handedToBrowser: true, totalBytes: 2048 }).line).toBe("2 KB • Handed to the browser's download");
+  });
   it('shows a failure with its message', () => {
     const m = cardModel({ ...base, status: 'error', errorMsg: 'HTTP 404' });
     expect([m.title, m.line]).toEqual(['Download Failed', 'HTTP 404']);

@@ -29,6 +29,8 @@ export interface DownloadRecord {
   dismissTimer: ReturnType<typeof setTimeout> | null;
   /** The file was handed to the host, which reports on it by name. */
   handedToHost: boolean;
+  /** The address went to the browser's own download as a link: whether it saved is not known. */
+  handedToBrowser?: boolean;
 }
 
 export function newRecordId(now: number, random: number): string {
@@ -97,11 +99,19 @@ const TITLES: Record<DownloadStatus, string> = {
 // Host percents may be fractional; one decimal is enough on a card.
 const percentText = (p: number) => String(Math.round(p * 10) / 10);
 
-export function cardModel(r: Pick<DownloadRecord, 'status' | 'percent' | 'loadedBytes' | 'totalBytes' | 'speedText' | 'errorMsg'>): CardModel {
+/** Line of a card whose address went to the browser's own download. */
+export const HANDED_TO_BROWSER_TEXT = "Handed to the browser's download";
+
+export function cardModel(
+  r: Pick<DownloadRecord, 'status' | 'percent' | 'loadedBytes' | 'totalBytes' | 'speedText' | 'errorMsg' | 'handedToBrowser'>,
+): CardModel {
   let line: string;
   if (r.status === 'downloading') {
     const size = r.totalBytes > 0 ? formatDownloadBytes(r.totalBytes) : 'calculating...';
     line = `${formatDownloadBytes(r.loadedBytes)} of ${size} • ${percentText(r.percent)}% • ${r.speedText}`;
+  } else if (r.status === 'completed' && r.handedToBrowser) {
+    // The page never sees what the browser makes of the link (a file, or the server's error page).
+    line = r.totalBytes > 0 ? `${formatDownloadBytes(r.totalBytes)} • ${HANDED_TO_BROWSER_TEXT}` : HANDED_TO_BROWSER_TEXT;
   } else if (r.status === 'completed') {
     // A link save whose size the page never learnt shows no made-up size.
     line = r.totalBytes > 0 ? `${formatDownloadBytes(r.totalBytes)} • Download complete` : 'Download complete';

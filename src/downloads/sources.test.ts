@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataAddressSize, dataAddressType, decodeDataAddress, isSavableAddress, isWebAddress } from './sources.ts';
+import { dataAddressSize, dataAddressType, decodeDataAddress, dataAddressToBlob, isSavableAddress, isWebAddress } from './sources.ts';
 
 const join = (parts: Uint8Array[]) => Buffer.concat(parts.map((p) => Buffer.from(p)));
 
@@ -51,5 +51,32 @@ describe('decodeDataAddress', () => {
   });
   it.each(['data:text/plain,hello%20world', 'data:text/plain,abcd', 'data:image/png;base64,@@@@', 'no comma'])('refuses %s', (text) => {
     expect(() => decodeDataAddress(text)).toThrow();
+  });
+});
+
+describe('dataAddressToBlob', () => {
+  const read = async (b: Blob) => Buffer.from(await b.arrayBuffer());
+  const bytes = Buffer.alloc(3 * 1024 * 1024 + 7);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31) & 255;
+  const b64 = bytes.toString('base64');
+
+  it('decodes one slice per step, with the same bytes as at once', async () => {
+    let pauses = 0;
+    const blob = await dataAddressToBlob(`data:application/octet-stream;base64,${b64}`, 'image/png', async () => void pauses++);
+    expect(pauses).toBe(Math.ceil(b64.length / (1024 * 1024)));
+    expect(blob.type).toBe('image/png');
+    expect((await read(blob)).equals(bytes)).toBe(true);
+  });
+  it('goes on past whitespace that first shows in a later slice', async () => {
+    const wrapped = `${b64.slice(0, 2_000_004)}\r\n${b64.slice(2_000_004).replace(/(.{76})/g, '$1\n')}`;
+    const blob = await dataAddressToBlob(`data:application/octet-stream;base64,${wrapped}`, '', async () => undefined);
+    expect((await read(blob)).equals(bytes)).toBe(true);
+  });
+  it.each([
+    ['percent-encoded text', 'data:text/plain,hello%20world'],
+    ['a bad character in a later slice', `data:image/png;base64,${'A'.repeat(2_000_000)}@@@@`],
+    ['no comma', 'no comma'],
+  ])('refuses %s', async (_, text) => {
+    await expect(dataAddressToBlob(text, '', async () => undefined)).rejects.toThrow();
   });
 });

@@ -196,18 +196,38 @@ describe('web addresses', () => {
     expect(await history(page)).toBeNull();
   });
 
-  it('hands a cross-origin refusal to the web view as a link, with no made-up size', async () => {
-    stub.on('files', '/private.zip', { body: 'zip', noCors: true, headers: { 'content-disposition': 'attachment; filename="private.zip"' } });
+  it.each([
+    ['answers 200', '/private.zip', { body: 'zip', headers: { 'content-disposition': 'attachment; filename="private.zip"' } }],
+    ['answers 404', '/missing/file', { status: 404, body: 'Not found', contentType: 'text/plain' }],
+  ] as const)('hands a cross-origin address that %s to the web view as a link, and says no more than that', async (_, path, answer) => {
+    stub.on('files', path, { ...answer, noCors: true });
     const { page, consoleWarnings } = await open();
-    const url = stub.url('files', '/private.zip');
-    await save(page, { text: url }, 'private.zip', 'application/zip');
-    await expect.poll(() => text(page, '.chrome-dl-title')).toBe('File Downloaded');
-    expect(await text(page, '.chrome-dl-line')).toBe('Download complete');
+    // The links the page hands to the web view, as they are clicked.
+    await page.evaluate(() => {
+      const w = window as unknown as { __links: string[][] };
+      w.__links = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        w.__links.push([this.href, this.download, this.target]);
+        click.call(this);
+      };
+    });
+    const url = stub.url('files', path);
+    await save(page, { text: url }, 'My Archive.zip', 'application/zip');
+    await expect.poll(() => page.locator('.chrome-dl-card.is-completed').count()).toBe(1);
+    expect(await text(page, '.chrome-dl-line')).toBe("Handed to the browser's download");
+    expect(await text(page, '.chrome-dl-name')).toBe('My Archive.zip');
+    expect(await card(page).locator('.chrome-dl-actions button').allTextContents()).toEqual(['Open File', 'Share', 'Done']);
+    // The download link carries the record's name.
+    expect(await page.evaluate(() => (window as unknown as { __links: string[][] }).__links)).toEqual([[url, 'My Archive.zip', '_blank']]);
     const [entry] = (await history(page))!;
-    expect(entry).toMatchObject({ fileName: 'private.zip', size: 0, nativeUri: url });
+    expect(entry).toMatchObject({ fileName: 'My Archive.zip', size: 0, nativeUri: url });
     // The page's fetch, its no-cors probe, then the web view's own request through the link.
-    await expect.poll(() => stub.requestsTo('files', '/private.zip').map((r) => r.method)).toEqual(['GET', 'HEAD', 'GET']);
+    await expect.poll(() => stub.requestsTo('files', path).map((r) => r.method)).toEqual(['GET', 'HEAD', 'GET']);
     expect(consoleWarnings.some((w) => w.startsWith('CORS or stream fetch failed, direct download link fallback:'))).toBe(true);
+    // Open acts on the address itself: the browser asks for it once more.
+    await card(page).getByRole('button', { name: 'Open File' }).click();
+    await expect.poll(() => stub.requestsTo('files', path).map((r) => r.method)).toEqual(['GET', 'HEAD', 'GET', 'GET']);
   });
 });
 

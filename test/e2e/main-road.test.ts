@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { idlePrefetchDone, useBrowser } from '../support/app.ts';
+import { holdChunk, type HeldChunk } from '../support/chunks.ts';
 import { movieFactory } from '../support/movies.ts';
 import { FIXTURES } from '../support/stub-server.ts';
 
@@ -45,10 +46,31 @@ describe('host download reports before the first save', () => {
       (window as unknown as { onDownloadProgressUpdate(...a: unknown[]): void }).onDownloadProgressUpdate('early.txt', 50, 3, 6);
     });
     await expect.poll(() => page.locator('#chromeDownloadManagerBar .chrome-dl-line').first().textContent()).toMatch(/^3 B of 6 B • 50% • /);
-    // A report for a save this page never started stays ignored.
-    await host.fire('onDownloadProgressComplete', 'before-reload.txt', 'content://downloads/1', 'text/plain', 6);
-    await host.fire('onDownloadProgressError', 'before-reload.txt', 'gone');
-    expect(await page.locator('#chromeDownloadManagerBar .chrome-dl-card').count()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a report for a save this page never started stays ignored', async () => {
+    let chunk!: HeldChunk;
+    const { page, host, pageErrors } = await open({
+      host: { android: { saveBase64File: true } },
+      beforeLoad: async (context) => (chunk = await holdChunk(context, 'downloads')),
+    });
+    // While the downloads module is still on its way: the host reports on a file of an earlier
+    // page, then a tool saves its picture.
+    await host.fire('onDownloadProgressComplete', 'old-video.mp4', 'content://downloads/old-video.mp4', 'video/mp4', 123456789);
+    await host.fire('onDownloadProgressError', 'old-video.mp4', 'gone');
+    const qr = `data:image/png;base64,${Buffer.alloc(300, 1).toString('base64')}`;
+    const saved = page.evaluate((d) => window.downloadFileToDevice(d, 'qrcode.png', 'image/png') as unknown as Promise<void>, qr);
+    await chunk.requested;
+    chunk.release();
+    await saved;
+    expect((await host.calls('saveBase64File')).map((c) => c.args.slice(1))).toEqual([['qrcode.png', 'image/png']]);
+    const card = page.locator('#chromeDownloadManagerBar .chrome-dl-card');
+    expect(await card.count()).toBe(1);
+    expect(await card.locator('.chrome-dl-name').textContent()).toBe('qrcode.png');
+    expect(await card.locator('.chrome-dl-title').textContent()).toBe('Downloading file...');
+    expect(await card.locator('.chrome-dl-line').textContent()).toBe('0 B of 300 B • 0% • Writing to device...');
+    expect(await page.evaluate(() => localStorage.getItem('orvexa_chrome_downloads_history'))).toBeNull();
     expect(pageErrors).toEqual([]);
   });
 });

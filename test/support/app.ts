@@ -34,6 +34,8 @@ export interface OpenOptions {
   initScripts?: string[];
   /** A touch screen (touch events and `ontouchstart`). */
   touch?: boolean;
+  /** Runs on the fresh context before the page loads (routes that must see the first requests). */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Math.random answers these values in order, then a fixed-seed sequence; push more on `window.__orxRandom`. */
   random?: number[];
 }
@@ -133,6 +135,7 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
       content: `if (!sessionStorage.getItem('__orxSeeded')) { sessionStorage.setItem('__orxSeeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); }`,
     });
   }
+  await opts.beforeLoad?.(context);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   const consoleErrors: string[] = [];
