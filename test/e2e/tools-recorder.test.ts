@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from '../support/app.ts';
 import { dataUrlBytes, readMp3 } from '../support/media-headers.ts';
-import { contextRate, TRACK_STREAMS, trackStates } from '../support/microphone.ts';
+import { contextRate, COUNT_ENCODED, encodedSamples, TRACK_STREAMS, trackStates } from '../support/microphone.ts';
 
 const { open } = useBrowser();
 
@@ -54,6 +54,22 @@ describe('Voice recorder', () => {
     // At least the second on the timer: 1152 samples a frame.
     expect(info!.frames).toBeGreaterThan(rate / 1152);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('encodes while recording, so Stop has at most the last block left to encode', async () => {
+    const { page } = await openRecorder({ initScripts: [COUNT_ENCODED] });
+    await record(page);
+    const rate = await page.evaluate(() => Math.min(48000, new AudioContext().sampleRate));
+    await page.waitForFunction((r) => (window as unknown as { __orxEncodedSamples: number }).__orxEncodedSamples >= r, rate);
+    const before = await page.evaluate(() => {
+      const n = (window as unknown as { __orxEncodedSamples: number }).__orxEncodedSamples;
+      document.getElementById('stopBtn')!.click();
+      return n;
+    });
+    await expect.poll(() => status(page)).toBe('✅ Encoding Finished!');
+    expect(await page.evaluate(encodedSamples) - before).toBeLessThanOrEqual(4096);
+    // What was encoded before Stop is in the file: the second on the timer at least.
+    expect(readMp3(await save(page))!.frames).toBeGreaterThan(rate / 1152);
   });
 
   it('on the phone hands the MP3 to the host under its name and type', async () => {

@@ -30,3 +30,27 @@ export const contextRate = (rate: number) => `{
     }
   };
 }`;
+
+/**
+ * Script for `initScripts`: counts the samples handed to the MP3 encoder's WebAssembly
+ * (`window.__orxEncodedSamples`), so a test can tell when a recording was encoded.
+ */
+export const COUNT_ENCODED = `{
+  window.__orxEncodedSamples = 0;
+  const instantiate = WebAssembly.instantiate.bind(WebAssembly);
+  WebAssembly.instantiate = async (source, imports) => {
+    const made = await instantiate(source, imports);
+    const instance = made.instance || made;
+    if (typeof instance.exports.enc_encode !== 'function') return made;
+    const exports = { ...instance.exports };
+    const encode = instance.exports.enc_encode;
+    exports.enc_encode = (ref, n) => {
+      window.__orxEncodedSamples += n;
+      return encode(ref, n);
+    };
+    const wrapped = { exports };
+    return made.instance ? { module: made.module, instance: wrapped } : wrapped;
+  };
+}`;
+
+export const encodedSamples = () => (window as unknown as { __orxEncodedSamples: number }).__orxEncodedSamples;

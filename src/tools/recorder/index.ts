@@ -1,12 +1,14 @@
-// The voice recorder: the microphone captured through the audio graph as float blocks, joined
-// and encoded to a mono 128 kbit/s MP3 on Stop, saved through the downloads service.
+// The voice recorder: the microphone captured through the audio graph as float blocks, each
+// encoded to a mono 128 kbit/s MP3 as it arrives, flushed on Stop and saved through the
+// downloads service.
 import './recorder.css';
 import { h } from '../../lib/dom.ts';
 import { Sequence } from '../../lib/http.ts';
 import { callRequired, defineGlobal, globalHandler } from '../../shell/globals.ts';
 import type { ViewContext } from '../../shell/view.ts';
 import { registerTool, toolNav } from '../tool-section.ts';
-import { floatTo16BitPcm, MAX_MP3_RATE, mergeSampleBlocks, timerText } from './pcm.ts';
+import { LiveMp3 } from './live-mp3.ts';
+import { MAX_MP3_RATE, timerText } from './pcm.ts';
 
 declare module '../../shell/globals.ts' {
   interface GlobalHandlers {
@@ -18,14 +20,14 @@ declare module '../../shell/globals.ts' {
 
 export const RECORDING_FILE_NAME = 'my-voice-recording.mp3';
 const BLOCK_FRAMES = 4096;
-const SLICE = 1152;
 const DEFAULT_RATE = 44100;
 
 let recorderContext: AudioContext | null = null;
 let recorderSource: MediaStreamAudioSourceNode | null = null;
 let recorderProcessor: ScriptProcessorNode | null = null;
 let recorderStream: MediaStream | null = null;
-let recordedBlocks: Float32Array[] = [];
+/** The recording under way, encoded as it is captured; Stop takes it. */
+let recording: LiveMp3 | null = null;
 let lastRecordingMp3: Blob | null = null;
 let recordingStartedAt = 0;
 let recorderTimer: number | null = null;
@@ -73,7 +75,7 @@ function releaseContext(context: AudioContext | null): void {
   if (context && context.state !== 'closed') quietly(() => context.close());
 }
 
-/** Disconnects the graph, ends the microphone and closes the context; the blocks stay. */
+/** Disconnects the graph, ends the microphone and closes the context. */
 function releaseGraph(): void {
   const processor = recorderProcessor;
   const source = recorderSource;
@@ -95,6 +97,7 @@ export function cleanupVoiceRecorder(): void {
   stopTimer();
   releaseGraph();
   recorderContext = null;
+  recording = null; // a recording left unfinished is dropped, not encoded
 }
 
 /** A context at the device's rate, asked down to what MP3 carries when the device runs faster. */
@@ -134,13 +137,12 @@ export async function startVoiceRecording(): Promise<void> {
     context = makeContext();
     const source = context.createMediaStreamSource(stream);
     const processor = context.createScriptProcessor(BLOCK_FRAMES, 1, 1);
-    const blocks: Float32Array[] = [];
-    processor.onaudioprocess = (event) => {
-      blocks.push(new Float32Array(event.inputBuffer.getChannelData(0)));
-    };
+    const rate = context.sampleRate || DEFAULT_RATE;
+    const live = new LiveMp3(() => loadMp3Encoder(rate));
+    processor.onaudioprocess = (event) => live.push(event.inputBuffer.getChannelData(0));
     source.connect(processor);
     processor.connect(context.destination);
-    recordedBlocks = blocks;
+    recording = live;
     recorderStream = stream;
     recorderContext = context;
     recorderSource = source;
@@ -168,40 +170,26 @@ export async function startVoiceRecording(): Promise<void> {
   }
 }
 
-/** The MP3 chunks of the samples, in order; none when the encoder cannot be loaded. */
-export async function encodeMp3(samples: Float32Array, rate = DEFAULT_RATE): Promise<Uint8Array[]> {
-  let encoder: import('../shared/mp3.ts').Mp3Encoder | null = null;
-  try {
-    const { createMp3Encoder } = await import('../shared/mp3.ts');
-    encoder = await createMp3Encoder({ channels: 1, sampleRate: rate || DEFAULT_RATE, bitrate: 128 });
-  } catch (err) {
-    console.warn('MP3 encoder load failed', err);
-  }
-  if (!encoder) {
-    alert('Error: The MP3 encoder library was not found. Please be online the first time you use the recorder.');
-    return [];
-  }
-  const chunks: Uint8Array[] = [];
-  for (let at = 0; at < samples.length; at += SLICE) {
-    const chunk = encoder.encode(floatTo16BitPcm(samples.subarray(at, at + SLICE)));
-    if (chunk.length) chunks.push(chunk);
-  }
-  const last = encoder.flush();
-  if (last.length) chunks.push(last);
-  return chunks;
+async function loadMp3Encoder(rate: number) {
+  const { createMp3Encoder } = await import('../shared/mp3.ts');
+  return createMp3Encoder({ channels: 1, sampleRate: rate, bitrate: 128 });
 }
 
 export function stopVoiceRecording(): void {
   stopTimer();
-  const rate = recorderContext?.sampleRate || DEFAULT_RATE;
   releaseGraph();
-  const blocks = recordedBlocks;
+  const live = recording;
+  recording = null;
   setStatus('Processing MP3... Please wait');
   setTimeout(() => {
     void (async () => {
       try {
-        const chunks = await encodeMp3(mergeSampleBlocks(blocks), rate);
-        if (chunks.length) {
+        // Every block was encoded as it came: only the last frames are left to flush.
+        const chunks = live ? await live.finish() : [];
+        if (chunks === null) {
+          alert('Error: The MP3 encoder library was not found. Please be online the first time you use the recorder.');
+          setStatus('⚠️ Encoding failed or empty');
+        } else if (chunks.length) {
           lastRecordingMp3 = new Blob(chunks as Uint8Array<ArrayBuffer>[], { type: 'audio/mp3' });
           setStatus('✅ Encoding Finished!');
           showDownload(true);

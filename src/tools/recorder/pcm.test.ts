@@ -10,6 +10,10 @@ describe('recorder samples', () => {
 
   it('converts to 16 bits, clamped and truncated toward zero', () => {
     expect([...floatTo16BitPcm(new Float32Array([1, -1, 0.5, -0.5, 2, -3, 0, 0.00002]))]).toEqual([32767, -32767, 16383, -16383, 32767, -32767, 0, 0]);
+    const out = new Int16Array(2);
+    expect(floatTo16BitPcm(new Float32Array([0.5, -1]), out)).toBe(out);
+    expect([...out]).toEqual([16383, -32767]);
+    expect([...floatTo16BitPcm(new Float32Array([1]), out)]).toEqual([32767]); // a size that does not fit gets its own array
   });
 
   it.each([

@@ -11,9 +11,9 @@ export function mergeSampleBlocks(blocks: readonly Float32Array[]): Float32Array
   return out;
 }
 
-/** Clamped to [−1, 1], × 32767, fraction dropped toward zero. */
-export function floatTo16BitPcm(samples: Float32Array): Int16Array {
-  const out = new Int16Array(samples.length);
+/** Clamped to [−1, 1], × 32767, fraction dropped toward zero; into `out` when it fits exactly. */
+export function floatTo16BitPcm(samples: Float32Array, out = new Int16Array(samples.length)): Int16Array {
+  if (out.length !== samples.length) out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const s = Math.max(-1, Math.min(1, samples[i]!));
     out[i] = Math.trunc(s * 32767);
