@@ -14,26 +14,16 @@ const MANAGER_OPS = [
 
 type AnyFn = (...args: unknown[]) => unknown;
 
-const held: { what: string; pick: () => AnyFn | undefined; args: unknown[] }[] = [];
+const held: [pick: () => AnyFn | undefined, args: unknown[]][] = [];
 
-/** Runs the held calls in the order they came; the downloads module calls it once installed. */
-export function applyHeldDownloadCalls(): void {
-  for (const { what, pick, args } of held.splice(0)) {
-    try {
-      pick()?.(...args);
-    } catch (err) {
-      console.warn(`${what} failed`, err);
-    }
-  }
-}
+/** The held calls in the order they came; the downloads module runs them once installed. */
+export const takeHeldDownloadCalls = () => held.splice(0);
 
 export function installDownloadForwarders(load: () => Promise<unknown>): void {
   const w = window as unknown as Record<string, unknown>;
   const forward = (what: string, pick: () => AnyFn | undefined, args: unknown[]): void => {
-    held.push({ what, pick, args });
-    load()
-      .then(applyHeldDownloadCalls)
-      .catch((err: unknown) => console.warn(`${what}: the downloads module could not load`, err));
+    held.push([pick, args]);
+    load().catch((err: unknown) => console.warn(`${what}: the downloads module could not load`, err));
   };
 
   const stand: Record<string, AnyFn> = {};

@@ -8,7 +8,7 @@ import { DEFAULT_MIME_TYPE } from './names.ts';
 import type { DownloadSource } from './record.ts';
 import { injectDownloadBarStyles } from './styles.ts';
 import { showDownloadToast } from './toast.ts';
-import { applyHeldDownloadCalls } from './forwarders.ts';
+import { takeHeldDownloadCalls } from './forwarders.ts';
 
 declare module '../shell/globals.ts' {
   interface GlobalHandlers {
@@ -73,7 +73,13 @@ export function installDownloadManager(): DownloadManager {
   defineGlobal('openChromeDownloadsModal', () => manager.openDownloadsModal());
   // Calls held while this module loaded go first, in their order: a save handed to the loader
   // meanwhile starts after them, so an earlier page's report cannot land on it.
-  applyHeldDownloadCalls();
+  for (const [pick, args] of takeHeldDownloadCalls()) {
+    try {
+      pick()?.(...args);
+    } catch (err) {
+      console.warn('A held download call failed:', err);
+    }
+  }
   return manager;
 }
 
