@@ -114,24 +114,46 @@ describe('Image compressor', () => {
     expect(await caption(page)).toBe('Live Preview (120×90 px @ 50% quality)');
   });
 
-  it('an unreadable file keeps the remembered photo, and a size the encoder refuses is never saved', async () => {
+  it('an unreadable file keeps the remembered photo and the chooser names it; a refused size leaves no result to show or save', async () => {
     const { page } = await openCompressor();
+    const chosen = () => page.locator('#imageInput').evaluate((i: HTMLInputElement) => [...(i.files ?? [])].map((f) => f.name));
+    const noResult = async () => ({
+      text: await page.locator('#output').textContent(),
+      button: await page.locator('#downloadBtn').count(),
+      data: await page.evaluate(() => [window.currentCompressedDataUrl ?? null, window.currentCompressedFileName ?? null]),
+    });
     await choose(page, file('good.png', await makePicture(page, { width: 64, height: 48, bands: ['#888'] })), '64 × 48');
     await page.locator('#imageInput').setInputFiles(BROKEN_PICTURE);
     await expect.poll(() => toast(page)).toBe('This file could not be opened as an image. The previous image is kept.');
+    await expect.poll(chosen).toEqual(['good.png']);
     await page.getByRole('button', { name: 'HD 1280 × 720' }).click();
     await expect.poll(async () => (await stats(page))[2]).toBe('1280 × 720');
     expect(await page.evaluate(() => window.currentCompressedFileName)).toBe('good_compressed_1280x720.jpg');
-    await page.locator('#customWidth').fill('65535');
-    await page.locator('#customHeight').fill('2');
-    await expect.poll(() => toast(page)).toBe('This size is too large for an image. Please choose a smaller width or height.');
-    expect(await page.evaluate(() => window.currentCompressedFileName)).toBe('good_compressed_1280x720.jpg');
-    // Below the fields' minimum: said as such, and nothing saved either.
-    await page.locator('#customWidth').fill('-5');
-    await expect.poll(() => toast(page)).toBe('Width and height must be at least 1 px.');
-    expect(await page.evaluate(() => window.currentCompressedFileName)).toBe('good_compressed_1280x720.jpg');
-    expect(await page.evaluate(() => window.currentCompressedDataUrl!.startsWith('data:image/jpeg;base64,'))).toBe(true);
-    expect((await save(page)).size).toEqual({ width: 1280, height: 720 });
+    for (const [w, hgt, text] of [
+      ['40000', '40000', 'This size is too large for an image. Please choose a smaller width or height.'],
+      ['65535', '2', 'This size is too large for an image. Please choose a smaller width or height.'],
+      ['-5', '2', 'Width and height must be at least 1 px.'],
+    ] as const) {
+      await page.locator('#customWidth').fill(w);
+      await page.locator('#customHeight').fill(hgt);
+      await expect.poll(() => toast(page)).toBe(text);
+      await expect.poll(noResult).toEqual({ text: `No image at this size${text}`, button: 0, data: [null, null] });
+      await page.evaluate(() => window.downloadCompressedImageNow());
+      await expect.poll(() => toast(page)).toBe('No compressed image available to download');
+      // A size that can be made brings the result back.
+      await page.getByRole('button', { name: 'Square 500 × 500' }).click();
+      await expect.poll(async () => (await stats(page))[2]).toBe('500 × 500');
+    }
+    expect(await save(page)).toEqual({ name: 'good_compressed_500x500.jpg', size: { width: 500, height: 500 } });
+  });
+
+  it('reopened, the chooser names the remembered photo', async () => {
+    const { page } = await openCompressor();
+    await choose(page, file('kept.png', await makePicture(page, { width: 64, height: 48, bands: ['#888'] })), '64 × 48');
+    await page.evaluate(() => window.openExtraToolsSection());
+    await page.evaluate(() => window.openCompressorSection());
+    await expect.poll(async () => (await stats(page))[2]).toBe('700 × 400');
+    expect(await page.locator('#imageInput').evaluate((i: HTMLInputElement) => [...(i.files ?? [])].map((f) => f.name))).toEqual(['kept.png']);
   });
 
   it('Download before any run says so; reopening re-encodes the remembered photo at 700 × 400 and 0.70', async () => {

@@ -71,6 +71,29 @@ function showResult(file: File, dataUrl: string, width: number, height: number, 
   );
 }
 
+/** A size that cannot be made leaves no result: nothing on screen or in Download describes an older one. */
+function showNoResult(reason: string): void {
+  window.currentCompressedDataUrl = undefined;
+  window.currentCompressedFileName = undefined;
+  byId('output')?.replaceChildren(
+    h('div', { class: 'cmp-placeholder-icon' }, icon('fas fa-exclamation-triangle')),
+    h('p', { class: 'cmp-placeholder-title', text: 'No image at this size' }),
+    h('p', { class: 'cmp-placeholder-text', text: reason }),
+  );
+}
+
+/** The chooser names the photo in use (none, or the remembered one after a refused choice). */
+function showChosenFile(input: HTMLInputElement | null): void {
+  if (!input || (input.files?.[0] ?? null) === compressorFile) return;
+  try {
+    const list = new DataTransfer();
+    if (compressorFile) list.items.add(compressorFile);
+    input.files = list.files;
+  } catch {
+    input.value = '';
+  }
+}
+
 /** Encodes the image stretched to width × height; null when the surface or the encoder cannot hold that size. */
 function encodeJpeg(img: HTMLImageElement, width: number, height: number, quality: number): string | null {
   try {
@@ -112,7 +135,9 @@ export async function resizeAndCompress(file?: File | null): Promise<void> {
   const quality = readQuality(field('quality')?.value ?? '');
   const dataUrl = encodeJpeg(img, width, height, quality);
   if (!dataUrl) {
-    errorToast(width < 1 || height < 1 ? TOO_SMALL_TEXT : TOO_LARGE_TEXT);
+    const reason = width < 1 || height < 1 ? TOO_SMALL_TEXT : TOO_LARGE_TEXT;
+    showNoResult(reason);
+    errorToast(reason);
     return;
   }
   window.currentCompressedDataUrl = dataUrl;
@@ -128,7 +153,10 @@ async function onImageChosen(input: HTMLInputElement): Promise<void> {
   if (!file) return;
   const token = choices.next();
   const img = await decodeWhile(file, () => choices.isCurrent(token));
-  if (!img) return;
+  if (!img) {
+    if (choices.isCurrent(token)) showChosenFile(input);
+    return;
+  }
   compressorFile = file;
   compressorImage = img;
   const w = field('customWidth');
@@ -219,6 +247,7 @@ export function renderCompressorSection(ctx: ViewContext): void {
   );
   ctx.setTimeout(() => {
     bindCompressorInputs(ctx.signal);
+    showChosenFile(field('imageInput'));
     if (compressorFile) rerun();
   }, 20);
 }
