@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  buildQueueFromSongsList, categoriesOf, formatTime, getMusicCatalogSignature, indexOfSong, knownDuration, nowPlayingText,
+  buildQueueFromSongsList, categoriesOf, isUsableCatalog, playlistFor, formatTime, getMusicCatalogSignature, indexOfSong, knownDuration, nowPlayingText,
   searchSongs, shuffleArray, songAddress, songsInCategory,
 } from './catalog.ts';
 
@@ -24,6 +24,30 @@ describe('music catalog', () => {
     expect(getMusicCatalogSignature(broken)).toBe('5:1::5::');
     expect(categoriesOf(broken)).toEqual([]);
     expect(buildQueueFromSongsList('nope')).toEqual([]);
+  });
+
+  it.each([
+    [[], false],
+    [[null], false],
+    [[1, 2], false],
+    [[{}], false],
+    [[{ movie: 'M', songs: [] }], false],
+    [[{ movie: 'M', songs: [null, 'x'] }], false],
+    [{ songs: [{ id: '1' }] }, false],
+    ['[{"songs":[{}]}]', false],
+    [[null, { songs: [{ id: '1', title: 'T' }] }], true],
+    [CATALOG, true],
+  ])('%j is a usable catalog: %s', (value, usable) => {
+    expect(isUsableCatalog(value)).toBe(usable);
+  });
+
+  it('makes the playlist of a view: a category or all shuffled, a search in catalog order', () => {
+    const q = buildQueueFromSongsList(CATALOG);
+    const reverse = () => 0; // every swap takes the first place: a fixed order
+    expect(playlistFor(q, { kind: 'search', query: ' Th ' }).map((s) => s.id)).toEqual(['3']);
+    expect(playlistFor(q, { kind: 'search', query: '' })).toBe(q);
+    expect(playlistFor(q, { kind: 'category', name: 'Pop' }, reverse).map((s) => s.id).sort()).toEqual(['1', '2']);
+    expect(playlistFor(q, { kind: 'all' }, reverse).map((s) => s.id)).toEqual(['2', '3', '4', '1']);
   });
 
   it('signs album and song counts with the first and last album', () => {

@@ -38,6 +38,15 @@ export function albumsOf(catalog: unknown): Record<string, unknown>[] {
   return Array.isArray(catalog) ? catalog.filter(isObject) : [];
 }
 
+/** An album that gives the list something: an object with at least one song record. */
+const isUsableAlbum = (v: unknown): boolean => isObject(v) && Array.isArray(v.songs) && v.songs.some(isObject);
+
+/**
+ * A catalog worth drawing and keeping: an array with at least one usable album. Anything else
+ * (`[]`, `[null]`, `[1, 2]`) counts as no answer, so it never replaces a good copy.
+ */
+export const isUsableCatalog = (v: unknown): v is unknown[] => Array.isArray(v) && v.some(isUsableAlbum);
+
 export function buildQueueFromSongsList(catalog: unknown): QueueSong[] {
   const out: QueueSong[] = [];
   for (const album of albumsOf(catalog)) {
@@ -89,6 +98,16 @@ export function searchSongs(queue: readonly QueueSong[], query: string): readonl
   const q = query.toLowerCase().trim();
   if (!q) return queue;
   return queue.filter((s) => s.title.toLowerCase().includes(q) || s.movie.toLowerCase().includes(q) || s.category.toLowerCase().includes(q));
+}
+
+/** What the list shows of the queue: all songs, one category, or a search. */
+export type ListView = { kind: 'all' } | { kind: 'category'; name: string } | { kind: 'search'; query: string };
+
+/** The playlist a view makes of a queue: all and a category shuffled, a search in catalog order. */
+export function playlistFor(queue: readonly QueueSong[], view: ListView, random: () => number = Math.random): readonly QueueSong[] {
+  if (view.kind === 'category') return shuffleArray(songsInCategory(queue, view.name), random);
+  if (view.kind === 'search') return searchSongs(queue, view.query);
+  return shuffleArray(queue, random);
 }
 
 export const nowPlayingText = (song: Pick<QueueSong, 'title' | 'movie'>): string => (song.movie ? `${song.title} • ${song.movie}` : song.title);

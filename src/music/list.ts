@@ -1,7 +1,7 @@
 // The song list (drawn 100 rows at a time ahead of the reader), the side menu's categories and
 // the search.
 import { byId, h, icon, replaceChildren } from '../lib/dom.ts';
-import { categoriesOf, searchSongs, shuffleArray, songsInCategory, type QueueSong } from './catalog.ts';
+import { categoriesOf, playlistFor, type ListView, type QueueSong } from './catalog.ts';
 import { MUSIC_TRANSPARENT_PLACEHOLDER, applyMusicImgSrc, musicPosters } from './posters.ts';
 import { currentSongId, state } from './state.ts';
 
@@ -198,17 +198,22 @@ export function loadCategories(): void {
   }
 }
 
-export function filterByCategory(name: string): void {
-  actions.halt();
-  actions.setNowPlaying(`Select a song (${name})`);
-  state.currentPlaylist = shuffleArray(songsInCategory(state.currentQueue, name));
-  state.currentSongIndex = 0;
+/** Shows a view of the queue and keeps it, so a fresh catalog is shown the same way. */
+function showView(view: ListView): void {
+  state.listView = view;
+  state.currentPlaylist = playlistFor(state.currentQueue, view);
   renderMusicList(state.currentPlaylist);
 }
 
+export function filterByCategory(name: string): void {
+  actions.halt();
+  actions.setNowPlaying(`Select a song (${name})`);
+  state.currentSongIndex = 0;
+  showView({ kind: 'category', name });
+}
+
 export function showAllSongs(): void {
-  state.currentPlaylist = shuffleArray(state.currentQueue);
-  renderMusicList(state.currentPlaylist);
+  showView({ kind: 'all' });
   toggleSidebar();
 }
 
@@ -216,7 +221,6 @@ export function filterMusicList(): void {
   clearTimeout(searchTimeout);
   searchTimeout = window.setTimeout(() => {
     const box = byId<HTMLInputElement>('musicSearch');
-    state.currentPlaylist = searchSongs(state.currentQueue, box?.value ?? '');
-    renderMusicList(state.currentPlaylist);
+    showView({ kind: 'search', query: box?.value ?? '' });
   }, SEARCH_DELAY_MS);
 }

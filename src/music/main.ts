@@ -4,7 +4,7 @@ import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './music.css';
 import { byId, h } from '../lib/dom.ts';
-import { buildQueueFromSongsList, getMusicCatalogSignature, indexOfSong, nowPlayingText, shuffleArray } from './catalog.ts';
+import { buildQueueFromSongsList, getMusicCatalogSignature, indexOfSong, nowPlayingText, playlistFor } from './catalog.ts';
 import {
   appendNextMusicBatch, ensureMusicSongRendered, filterByCategory, filterMusicList, installListScroll, loadCategories,
   loadMoreMusicSongs, renderMusicList, setListActions, showAllSongs, toggleSidebar, updateActiveMusicRow,
@@ -21,7 +21,8 @@ export function applyLoadedMusicCatalog(catalog: unknown[], keepNowPlaying = fal
   const keepId = keepNowPlaying ? currentSongId() : '';
   state.songsList = catalog;
   state.currentQueue = buildQueueFromSongsList(catalog);
-  state.currentPlaylist = shuffleArray(state.currentQueue);
+  // The search or category in use stays applied to the new songs.
+  state.currentPlaylist = playlistFor(state.currentQueue, state.listView);
   if (keepNowPlaying) {
     // The reshuffled list holds the playing song elsewhere: follow it, so Next steps from it.
     const at = indexOfSong(state.currentPlaylist, keepId);

@@ -46,14 +46,34 @@ export function setPlayPauseIcon(playing: boolean): void {
   img.src = chain[0]!;
 }
 
+export const NO_FILES_KEY = 'Songs cannot play on this copy: its music files key is not set up.';
+
+/** The seek slider and both time texts back at the start, until the next song's length is known. */
+function resetTimes(): void {
+  const range = byId<HTMLInputElement>('audioRange');
+  if (range) range.value = '0';
+  for (const id of ['currentTime', 'durationTime']) {
+    const el = byId(id);
+    if (el) el.textContent = formatTime(0);
+  }
+}
+
 export async function playMusic(pos: number): Promise<void> {
   const list = state.currentPlaylist;
   const el = audio();
   if (!Array.isArray(list) || !Number.isInteger(pos) || pos < 0 || pos >= list.length || !el) return;
+  if (!settings.musicFilesApiKey.trim()) {
+    // Without the key every song address is refused: say so and ask for nothing.
+    setNowPlaying(NO_FILES_KEY);
+    showMiniPlayer();
+    setPlayPauseIcon(false);
+    return;
+  }
   const song = list[pos]!;
   state.currentSongIndex = pos;
   state.loadedSongId = song.id;
   el.src = songAddress(settings.musicFilesApiOrigin, song.id, settings.musicFilesApiKey);
+  resetTimes();
   setNowPlaying(nowPlayingText(song));
   showMiniPlayer();
   const modalImg = byId<HTMLImageElement>('modalImg');

@@ -8,6 +8,8 @@ export const MUSIC_DEFAULTS = {
   musicCatalogEndpoint: 'demo/music.json',
   /** The whole catalog request (answer and body) must finish within this time. */
   musicCatalogTimeoutMs: 15000,
+  /** The page's database gets this long to open; then the list goes on without it. */
+  musicDbOpenTimeoutMs: 2500,
   /** Origin of the cloud drive's files API: songs stream from /drive/v3/files/<id>. */
   musicFilesApiOrigin: 'https://www.googleapis.com',
   musicFilesApiKey: '',

@@ -1,5 +1,5 @@
 // The music page's lists and position, shared by the catalog load, the list and the player.
-import type { QueueSong } from './catalog.ts';
+import type { ListView, QueueSong } from './catalog.ts';
 
 export const state = {
   /** The catalog as last applied. */
@@ -9,6 +9,8 @@ export const state = {
   /** The list shown and played. */
   currentPlaylist: [] as readonly QueueSong[],
   currentSongIndex: 0,
+  /** The choice the list shows; a fresh catalog is shown through it too. */
+  listView: { kind: 'all' } as ListView,
   /** The id of the song in the audio element ('' before the first play). */
   loadedSongId: '',
 };

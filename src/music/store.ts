@@ -3,29 +3,44 @@
 import { CATALOG_STORE, IMAGES_STORE, dbOpener, hasStore, idbGet, idbPut } from '../catalog/db.ts';
 import { fetchTextWithin, withParam } from '../lib/http.ts';
 import { readText, writeText } from '../lib/storage.ts';
+import { isUsableCatalog } from './catalog.ts';
 import { settings } from './settings.ts';
 
 export const MUSIC_CACHE_KEY = 'orvexa_music_catalog_cache';
 const IDB_KEY = 'music_songs_list';
 
 const musicDb = dbOpener({ name: 'MusicPosterDB', version: 1, stores: [IMAGES_STORE, CATALOG_STORE] });
-export const openMusicPosterDB = (): Promise<IDBDatabase | null> => musicDb.open();
 
-const nonEmptyArray = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > 0;
+/**
+ * The shared connection, or null when the database is missing or does not open within its
+ * time limit: an open that never answers must not hold the list or the posters. The open goes
+ * on, and a later caller gets the connection it makes.
+ */
+export function openMusicPosterDB(): Promise<IDBDatabase | null> {
+  const open = musicDb.opened();
+  if (open) return Promise.resolve(open);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), settings.musicDbOpenTimeoutMs);
+    void musicDb.open().then((db) => {
+      clearTimeout(timer);
+      resolve(db);
+    });
+  });
+}
 
 export async function getCachedMusicCatalog(): Promise<unknown[] | null> {
   const db = await openMusicPosterDB();
   if (db && hasStore(db, CATALOG_STORE)) {
     try {
       const value = await idbGet(db, CATALOG_STORE, IDB_KEY);
-      if (nonEmptyArray(value)) return value;
+      if (isUsableCatalog(value)) return value;
     } catch {
       /* a broken store reads as nothing */
     }
   }
   try {
     const parsed: unknown = JSON.parse(readText(MUSIC_CACHE_KEY) ?? 'null');
-    if (nonEmptyArray(parsed)) return parsed;
+    if (isUsableCatalog(parsed)) return parsed;
   } catch {
     /* broken JSON reads as nothing */
   }
@@ -33,7 +48,7 @@ export async function getCachedMusicCatalog(): Promise<unknown[] | null> {
 }
 
 export async function saveMusicCatalogToCache(catalog: unknown): Promise<void> {
-  if (!nonEmptyArray(catalog)) return;
+  if (!isUsableCatalog(catalog)) return;
   writeText(MUSIC_CACHE_KEY, JSON.stringify(catalog));
   const db = await openMusicPosterDB();
   if (db && hasStore(db, CATALOG_STORE)) idbPut(db, CATALOG_STORE, IDB_KEY, catalog);
@@ -46,7 +61,8 @@ export async function fetchMusicCatalogJson(): Promise<unknown[]> {
       const { response, text } = await fetchTextWithin(url, { timeoutMs: settings.musicCatalogTimeoutMs, cache: 'no-store' });
       if (!response.ok) continue;
       const parsed: unknown = JSON.parse(text);
-      if (nonEmptyArray(parsed)) return parsed;
+      // An answer with no usable album counts as none: the copy already drawn stays.
+      if (isUsableCatalog(parsed)) return parsed;
     } catch {
       /* the next address, or the failure below */
     }

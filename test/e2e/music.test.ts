@@ -49,6 +49,20 @@ const call = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => ((window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!)(...(a as unknown[])), [name, args] as const);
 const global = <T>(page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown>)[n], name) as Promise<T>;
 
+/** Resolves once the catalog answer's body has arrived and the page has had two frames to act on it. */
+const catalogAnswered = async (page: Page) => {
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/music.json') && (e as PerformanceResourceTiming).responseEnd > 0));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+};
+
+/** An answer the test lets go. */
+function held(body: unknown) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  stub.on('music', '/music.json', async () => (await gate, { body: body as object }));
+  return release;
+}
+
 describe('music catalog', () => {
   it('pages 250 songs 100 at a time with the sentinel texts', async () => {
     const { page, pageErrors } = await openMusic({ songs: catalog(250) });
@@ -125,6 +139,72 @@ describe('music catalog', () => {
     expect(list[index]!.id).toBe(id);
     expect(await page.locator('#nowPlaying').textContent()).toBe(playing);
     expect(await page.locator('.song-item.active').getAttribute('data-song-id')).toBe(id);
+  });
+
+  it.each([
+    ['[null]', [null]],
+    ['[1,2]', [1, 2]],
+    ['albums without songs', [{ movie: 'Empty', poster: '', category: 'X', songs: [] }, { movie: 'None' }]],
+  ])('an answer of %s is a failure: the good cache and its list stay, also offline after a reload', async (_l, answer) => {
+    const cached = catalog(500); // 50 albums
+    stub.on('music', '/music.json', { body: answer });
+    const { page } = await openMusic({ storage: { orvexa_music_catalog_cache: JSON.stringify(cached) } });
+    await expect.poll(() => rows(page).count()).toBe(100);
+    await catalogAnswered(page);
+    expect(await rows(page).count()).toBe(100);
+    expect(await sentinelText(page)).toBe('Showing 100 of 500 songs\nLoad More (400 remaining)');
+    expect(await page.evaluate(() => localStorage.getItem('orvexa_music_catalog_cache'))).toBe(JSON.stringify(cached));
+    expect(await readPosterDb(page, 'catalog', 'music_songs_list', MUSIC_DB)).toBeNull();
+    stub.on('music', '/music.json', { status: 500 });
+    await page.reload();
+    await expect.poll(() => rows(page).count()).toBe(100);
+    expect(await global<unknown[]>(page, 'currentQueue')).toHaveLength(500);
+  });
+
+  it.each([
+    ['a search', async (page: Page) => {
+      await page.locator('#musicSearch').fill('title 19');
+      await expect.poll(async () => (await global<unknown[]>(page, 'currentPlaylist')).length).toBe(111); // 19, 190-199, 1900-1999
+    }, (s: { title: string }) => s.title.toLowerCase().includes('title 19'), 112, ''],
+    ['a category', async (page: Page) => {
+      await call(page, 'filterByCategory', 'Rock');
+      await expect.poll(async () => (await global<unknown[]>(page, 'currentPlaylist')).length).toBe(670);
+    }, (s: { category: string }) => s.category === 'Rock', 671, 'Select a song (Rock)'],
+  ] as const)('a fresh catalog keeps %s applied to its songs', async (_l, choose, kept, count, line) => {
+    const cached = catalog(2000); // 200 albums
+    const fresh = [...structuredClone(cached), { movie: 'Film 200', poster: '', category: 'Rock', songs: [{ id: 'extra', title: 'Title 19 extra' }] }];
+    const release = held(fresh);
+    const { page } = await openMusic({ storage: { orvexa_music_catalog_cache: JSON.stringify(cached) } });
+    await expect.poll(() => rows(page).count()).toBe(100);
+    await choose(page);
+    const before = await page.locator('#nowPlaying').textContent();
+    release();
+    await expect.poll(async () => (await global<unknown[]>(page, 'currentQueue')).length).toBe(2001);
+    const list = await global<{ id: string; title: string; category: string }[]>(page, 'currentPlaylist');
+    expect(list).toHaveLength(count);
+    expect(list.every((song) => (kept as (x: typeof song) => boolean)(song))).toBe(true);
+    expect(list.some((song) => song.id === 'extra')).toBe(true);
+    expect(await rows(page).first().locator('b').textContent()).toBe(list[0]!.title);
+    expect(await page.locator('#nowPlaying').textContent()).toBe(line || before);
+  });
+
+  it.each([
+    ['with a local copy', true],
+    ['without a local copy', false],
+  ])('a database open that never answers gives way: %s, then the network', async (_l, withCopy) => {
+    const release = held(catalog(20));
+    const { page } = await openMusic({
+      initScripts: ['IDBFactory.prototype.open = function () { return {}; };'], // a request that never fires
+      settings: { musicDbOpenTimeoutMs: 300 },
+      ...(withCopy ? { storage: { orvexa_music_catalog_cache: JSON.stringify(catalog(10)) } } : {}),
+    });
+    if (withCopy) {
+      await expect.poll(() => rows(page).count()).toBe(10);
+      await stub.waitFor('music', '/music.json');
+    }
+    release();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await page.locator('.music-loading').count()).toBe(0);
   });
 
   it('reads broken cached JSON as no cache', async () => {
@@ -207,6 +287,48 @@ describe('music player', () => {
     await call(page, 'stopMusic');
     expect(await page.locator('#miniPlayer').evaluate((e) => (e as HTMLElement).style.display)).toBe('none');
     expect(await page.locator('#playPauseImg').getAttribute('src')).toBe('play.png');
+  });
+
+  it('with no files key, a tap says songs cannot play on this copy and requests nothing', async () => {
+    const { page } = await openMusic({ songs: catalog(3), settings: { musicFilesApiKey: '' } });
+    await expect.poll(() => rows(page).count()).toBe(3);
+    await rows(page).nth(1).locator('.song-text-container').click();
+    expect(await page.locator('#nowPlaying').textContent()).toBe('Songs cannot play on this copy: its music files key is not set up.');
+    expect(await page.locator('#miniPlayer').evaluate((e) => (e as HTMLElement).style.display)).toBe('flex');
+    await call(page, 'togglePlay');
+    expect(await page.locator('#audioPlayer').getAttribute('src')).toBeNull();
+    expect(await page.locator('#playPauseImg').getAttribute('src')).toBe('play.png');
+    expect(stub.requestsTo('files')).toEqual([]);
+  });
+
+  it('after a song ends, the time texts start again until the next song\'s length is known', async () => {
+    const songs = catalog(2, 2, ['Pop']);
+    const { page } = await openMusic({ songs });
+    await expect.poll(() => rows(page).count()).toBe(2);
+    const list = await global<{ id: string }[]>(page, 'currentPlaylist');
+    stub.on('files', `/drive/v3/files/${list[1]!.id}`, { hang: true }); // the next song's file never comes
+    await rows(page).first().locator('.song-text-container').click();
+    await expect.poll(() => page.locator('#durationTime').textContent()).toBe('0:01');
+    await expect.poll(() => global<number>(page, 'currentSongIndex'), { timeout: 8000 }).toBe(1);
+    expect(await page.locator('#currentTime').textContent()).toBe('0:00');
+    expect(await page.locator('#durationTime').textContent()).toBe('0:00');
+    expect(await page.locator('#audioRange').inputValue()).toBe('0');
+  });
+
+  it('shows "Loading Image..." above the popup\'s backdrop while its poster loads', async () => {
+    const songs = catalog(2, 1, ['Pop']);
+    const { page } = await openMusic({ songs });
+    await expect.poll(() => rows(page).count()).toBe(2);
+    stub.on('posters', '/slow.png', { hang: true });
+    await call(page, 'openModal', stub.url('posters', '/slow.png'));
+    const spring = page.locator('#postImageSpringLoader');
+    await expect.poll(() => spring.isVisible()).toBe(true);
+    const onTop = await spring.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top === el || el.contains(top);
+    });
+    expect(onTop).toBe(true);
   });
 
   it('plays the first song of the list when Play is pressed with nothing loaded', async () => {
