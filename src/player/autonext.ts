@@ -6,23 +6,23 @@ import { getCatalogList } from '../catalog/state.ts';
 import { trimmedText } from '../catalog/record-text.ts';
 import { h, icon } from '../lib/dom.ts';
 import { readText, writeText } from '../lib/storage.ts';
+import { callOptional } from '../shell/globals.ts';
 import { flags } from '../shell/sections.ts';
 import { showToast } from '../shell/toast.ts';
 import { cloudFeed, embeddedStreamList, openQueueItem } from './feed-bridge.ts';
-import { keepFullscreenIfShown, maintainFullscreenLandscape } from './fullscreen.ts';
+import { holdKeepGuard, isFullscreenNow, keepFullscreenIfShown, lowerKeepGuard, maintainFullscreenLandscape, playerLayer } from './fullscreen.ts';
 import { buildServerList, resolveStreamSource } from './link-rules.ts';
 import { isInlineExoAvailable, playCurrentInExoPlayer, startInlineExoOrFail } from './native.ts';
 import { renderPlayerPage } from './page.ts';
 import { nextLabel, nextQueueItem as pickNext } from './queue-rules.ts';
-import { hideYtShieldControls, ytCall, ytOffers } from './shield.ts';
+import { hideYtShieldControls, showYtShieldControls, toggleYtShieldControls, ytCall, ytOffers } from './shield.ts';
 import { TAP } from './shield-rules.ts';
 import { episodeIndex, player, setEpisodeIndex } from './state.ts';
 import { html5Element, setFrameAddress, swapVideoSource, switchEpisode } from './switching.ts';
+import { END_CARD_HOLD } from './teardown.ts';
 
 const AUTO_NEXT_KEY = 'orvexa_auto_next';
 let autoNext = readText(AUTO_NEXT_KEY) !== 'false';
-/** Lowers the guard a finished card raised, once nothing is going to play next by itself. */
-let finishedGuardTimer = 0;
 
 export const autoNextEnabled = () => autoNext;
 const byId = (id: string) => document.getElementById(id);
@@ -91,7 +91,6 @@ export function toggleAutoNext(value?: unknown): void {
 function stopCountdown(): void {
   if (player.autoNextTimer != null) clearInterval(player.autoNextTimer);
   player.autoNextTimer = null;
-  clearTimeout(finishedGuardTimer);
 }
 
 function cardButton(label: string, iconClass: string, fn: () => void): HTMLButtonElement {
@@ -115,12 +114,21 @@ export function showEndedOverlay(): void {
   stopCountdown();
   const box = byId('activePlayerBox');
   if (!box) return;
-  keepFullscreenIfShown();
+  const kept = keepFullscreenIfShown();
   const record = player.currentMovie;
   const label = nextLabel(record, episodeIndex(), hasNextEpisode(record) ? null : nextQueueItem(), 'Next Video');
   byId('playerEndedOverlay')?.remove();
   const card = h('div', { class: 'ended-card' });
-  const overlay = h('div', { id: 'playerEndedOverlay', class: 'player-ended-overlay', on: { click: (e) => e.stopPropagation() } }, card);
+  const overlay = h('div', { id: 'playerEndedOverlay', class: 'player-ended-overlay', on: { click: (e) => {
+    e.stopPropagation();
+    // The card covers the touch surface: a tap beside its buttons shows or hides the shield.
+    if (!(e.target as Element).closest('button')) toggleYtShieldControls();
+  } } }, card,
+  // Players without the shield's bars keep a way out of fullscreen on the card (shown only then).
+  h('button', { type: 'button', class: 'ended-exit-fs', title: 'Exit Fullscreen', on: { click: (e) => {
+    e.stopPropagation();
+    callOptional('triggerFullscreenPlayer');
+  } } }, icon('fas fa-compress'), ' Exit Fullscreen'));
   if (autoNext) {
     let count = 2;
     const counter = h('span', { id: 'autoNextCount', text: String(count) });
@@ -142,16 +150,19 @@ export function showEndedOverlay(): void {
   } else {
     card.append(...finishedCard(label));
     // Nothing plays by itself from here: the box stays fullscreen by its classes, the guard goes.
-    finishedGuardTimer = window.setTimeout(() => (player.fullscreenKeepGuard = false), 1500);
+    if (kept) holdKeepGuard(1500, END_CARD_HOLD);
   }
-  box.appendChild(overlay);
-  // The card's buttons lie under the shield's bottom bar: let them be reached.
-  hideYtShieldControls();
+  (playerLayer() ?? box).appendChild(overlay);
+  // The card lies below the shield's bars. In fullscreen its content sits between them and the
+  // bars show, so the way out is at hand; in the page's small box the bottom bar would cover the
+  // card's buttons, so it hides until a tap beside them.
+  if (isFullscreenNow() && byId('ytBottomShield')) showYtShieldControls(true);
+  else hideYtShieldControls();
 }
 
 export function cancelAutoNext(): void {
   stopCountdown();
-  player.fullscreenKeepGuard = false;
+  lowerKeepGuard();
   const card = byId('playerEndedOverlay')?.querySelector('.ended-card');
   if (!card) return;
   const record = player.currentMovie;
@@ -162,7 +173,7 @@ export function cancelAutoNext(): void {
 export function replayCurrentVideo(): void {
   stopCountdown();
   byId('playerEndedOverlay')?.remove();
-  player.fullscreenKeepGuard = false;
+  lowerKeepGuard();
   const record = player.currentMovie;
   if (byId('orvexaExoStage') && isInlineExoAvailable() && record) {
     playCurrentInExoPlayer();
@@ -216,7 +227,7 @@ export function playNextVideo(): void {
   }
   const next = nextQueueItem();
   if (!next) {
-    player.fullscreenKeepGuard = false;
+    lowerKeepGuard();
     showToast('No next video in queue');
     return;
   }

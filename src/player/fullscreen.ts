@@ -1,6 +1,8 @@
-// Fullscreen of the player box: the toggle, the landscape lock with its routes and retries, the
-// layout classes, the keep step that carries fullscreen across a change of source, and the three
-// listeners that keep the layout in step with the document, the window and the device.
+// Fullscreen of the player box, with one owner: entering (the toggle), keeping it across a change
+// of source (the keep guard and its one timer), leaving (the toggle, and the player view closing),
+// the landscape lock with its routes and retries, the layout classes, and the listeners that keep
+// the layout in step with the document, the window, the device and the host's native player.
+// Other modules ask here; none writes the guard or the classes itself.
 import { icon } from '../lib/dom.ts';
 import { callHost, hasHostOp } from '../lib/host.ts';
 import { isInlineExoAvailable } from './native.ts';
@@ -26,6 +28,15 @@ const TURNED = 'player-force-landscape';
 const BODY = 'player-is-fullscreen';
 
 const playerBox = () => document.getElementById('activePlayerBox') as FsElement | null;
+
+/** The layer inside the box that holds the picture and every control over it. */
+export const PLAYER_LAYER_CLASS = 'player-turn-layer';
+
+/** Where the box's content goes: its layer (which turns with the landscape layout), else the box. */
+export function playerLayer(): HTMLElement | null {
+  const box = playerBox();
+  return box?.querySelector<HTMLElement>(`:scope > .${PLAYER_LAYER_CLASS}`) ?? box;
+}
 export const tallerThanWide = () => window.innerHeight > window.innerWidth;
 const nativeStageShown = () => Boolean(document.getElementById('orvexaExoStage')) && isInlineExoAvailable();
 
@@ -49,11 +60,43 @@ export function isFullscreenNow(): boolean {
   return Boolean(fullscreenElement()) || boxClassed(playerBox()) || player.fullscreenKeepGuard;
 }
 
-/** Asks for fullscreen on the box; `then` runs when the request settled (or at once for the prefixed form). */
-function requestBoxFullscreen(box: FsElement, then?: () => void): void {
+/** Anything that asks for the fullscreen layout: the user, the document, the box's classes or the guard. */
+const fullscreenWanted = () => player.isUserFullscreen || isFullscreenNow();
+
+// --- the keep guard -------------------------------------------------------------------------------
+
+/** The one timer that lowers the guard; each new hold replaces it, so no old hold can end a newer one. */
+let guardTimer = 0;
+/** Who holds the guard now: an end card's hold goes with its card. */
+let guardHolder = '';
+
+/** Raises the guard; it goes down after `ms`, or, with null, when a later step lowers it. */
+export function holdKeepGuard(ms: number | null, holder = 'source change'): void {
+  player.fullscreenKeepGuard = true;
+  guardHolder = holder;
+  clearTimeout(guardTimer);
+  guardTimer = ms === null ? 0 : window.setTimeout(() => lowerKeepGuard(), ms);
+}
+
+/** Lowers the guard at once; with a holder, only while that holder has it. */
+export function lowerKeepGuard(holder?: string): void {
+  if (holder !== undefined && (holder !== guardHolder || !player.fullscreenKeepGuard)) return;
+  clearTimeout(guardTimer);
+  guardTimer = 0;
+  guardHolder = '';
+  player.fullscreenKeepGuard = false;
+}
+
+/**
+ * Asks for fullscreen on the box; `then` runs when the request settled, told whether the box is
+ * now the fullscreen element (at once for the prefixed form, which reports nothing).
+ */
+function requestBoxFullscreen(box: FsElement, then?: (granted: boolean) => void): void {
   try {
     if (typeof box.requestFullscreen === 'function') {
-      Promise.resolve(box.requestFullscreen({ navigationUI: 'hide' })).catch(() => undefined).then(() => then?.());
+      Promise.resolve(box.requestFullscreen({ navigationUI: 'hide' }))
+        .then(() => true, () => false)
+        .then((granted) => then?.(granted));
       return;
     }
     const prefixed = box.webkitRequestFullscreen ?? box.mozRequestFullScreen ?? box.msRequestFullscreen;
@@ -61,16 +104,20 @@ function requestBoxFullscreen(box: FsElement, then?: () => void): void {
   } catch {
     /* refused: the classes still cover the screen */
   }
-  then?.();
+  then?.(fullscreenElement() === box);
 }
 
-function exitDocumentFullscreen(): void {
+/** Leaves document fullscreen; resolves once the document has left it (or at once when it cannot tell). */
+function exitDocumentFullscreen(): Promise<void> {
   const d = document as FsDocument;
-  swallow(() => {
-    if (!fullscreenElement()) return;
-    if (typeof d.exitFullscreen === 'function') void Promise.resolve(d.exitFullscreen()).catch(() => undefined);
-    else (d.webkitExitFullscreen ?? d.mozCancelFullScreen ?? d.msExitFullscreen)?.call(d);
-  });
+  try {
+    if (!fullscreenElement()) return Promise.resolve();
+    if (typeof d.exitFullscreen === 'function') return Promise.resolve(d.exitFullscreen()).catch(() => undefined);
+    (d.webkitExitFullscreen ?? d.mozCancelFullScreen ?? d.msExitFullscreen)?.call(d);
+  } catch {
+    /* refused: the classes are what the user sees */
+  }
+  return Promise.resolve();
 }
 
 function clearLayoutClasses(): void {
@@ -99,8 +146,12 @@ export function updateFullscreenButtonState(fullscreen: boolean): void {
 
 // --- orientation --------------------------------------------------------------------------------
 
+/** Landscape was asked for since the orientation was last given back: leaving gives it back once. */
+let landscapeAsked = false;
+
 /** Asks for landscape by the first route that takes it. */
 export async function lockLandscape(): Promise<boolean> {
+  landscapeAsked = true;
   if (hasHostOp('setLandscape') && callHost('setLandscape').handled) return true;
   if (hasHostOp('setOrientation') && callHost('setOrientation', 'landscape').handled) return true;
   const orientation = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
@@ -128,10 +179,13 @@ export async function lockLandscape(): Promise<boolean> {
 }
 
 export function lockLandscapeWithRetries(): void {
+  if (!fullscreenWanted()) return;
   void lockLandscape().then((first) => {
     let locked = first;
     for (const ms of [60, 150, 300, 500]) {
       setTimeout(() => {
+        // Fullscreen left meanwhile: no retry may ask for landscape again.
+        if (!fullscreenWanted()) return;
         if (!locked) void lockLandscape().then((ok) => (locked ||= ok));
         if (tallerThanWide()) applyFullscreenLayout();
         else playerBox()?.classList.remove(TURNED);
@@ -152,15 +206,12 @@ export function applyFullscreenLayout(): void {
   }
 }
 
-export function releaseLandscapeLock(): void {
-  if (player.fullscreenKeepGuard) return;
-  player.isUserFullscreen = false;
-  document.body.classList.remove(BODY);
+/** Gives the orientation back to the device (host first), once per time it was taken. */
+function giveOrientationBack(held: boolean): void {
+  if (!held) return;
+  landscapeAsked = false;
   if (hasHostOp('unlockOrientation')) callHost('unlockOrientation');
   else if (hasHostOp('setPortrait')) callHost('setPortrait');
-  const box = playerBox();
-  box?.classList.remove(TURNED);
-  if (!fullscreenElement()) box?.classList.remove(FS);
   swallow(() => {
     const orientation = screen.orientation as (ScreenOrientation & { unlock?: () => void }) | undefined;
     if (orientation && typeof orientation.unlock === 'function') {
@@ -173,15 +224,107 @@ export function releaseLandscapeLock(): void {
   });
 }
 
-// --- keeping fullscreen across a source change ----------------------------------------------------
+/** Something of fullscreen is in place that leaving has to undo. */
+const orientationHeld = () =>
+  landscapeAsked || player.isUserFullscreen || document.body.classList.contains(BODY) || boxClassed(playerBox());
+
+export function releaseLandscapeLock(): void {
+  if (player.fullscreenKeepGuard) return;
+  const held = orientationHeld();
+  player.isUserFullscreen = false;
+  document.body.classList.remove(BODY);
+  giveOrientationBack(held);
+  const box = playerBox();
+  box?.classList.remove(TURNED);
+  if (!fullscreenElement()) box?.classList.remove(FS);
+}
+
+// --- entering and leaving -------------------------------------------------------------------------
 
 function classBoxFullscreen(box: HTMLElement): void {
   box.classList.add(FS);
   if (tallerThanWide()) box.classList.add(TURNED);
 }
 
+/** The layout of a fullscreen box, whether the document granted fullscreen or refused it. */
+function showFullscreenLayout(): void {
+  const box = playerBox();
+  if (box) classBoxFullscreen(box);
+  document.body.classList.add(BODY);
+  updateFullscreenButtonState(true);
+}
+
+function enterFullscreen(box: FsElement): void {
+  player.isUserFullscreen = true;
+  document.body.classList.add(BODY);
+  box.classList.add(FS);
+  requestBoxFullscreen(box, () => {
+    if (!player.isUserFullscreen) return; // left before the request settled
+    applyFullscreenLayout();
+    lockLandscapeWithRetries();
+  });
+  updateFullscreenButtonState(true);
+}
+
+/** Leaves fullscreen for good: guard, flag, document fullscreen, classes, orientation and buttons. */
+function leaveFullscreen(): void {
+  const held = orientationHeld();
+  lowerKeepGuard();
+  player.isUserFullscreen = false;
+  void exitDocumentFullscreen();
+  clearLayoutClasses();
+  giveOrientationBack(held);
+  updateFullscreenButtonState(false);
+}
+
+/**
+ * The player view closed: no fullscreen outlives it, whatever a source change's keep guard
+ * said. True when the guard was still up (its teardown kept what leaving must undo).
+ */
+export function leaveFullscreenWithView(): boolean {
+  const kept = player.fullscreenKeepGuard;
+  if (!kept && !orientationHeld() && !fullscreenElement()) return false;
+  leaveFullscreen();
+  return kept;
+}
+
+export function triggerFullscreenPlayer(): void {
+  if (nativeStageShown()) {
+    callHost('setInlineExoFullscreen', !player.isUserFullscreen);
+    return;
+  }
+  const box = playerBox();
+  if (!box) return;
+  if (player.isUserFullscreen || Boolean(fullscreenElement()) || boxClassed(box)) leaveFullscreen();
+  else enterFullscreen(box);
+}
+
+// --- keeping fullscreen across a source change ----------------------------------------------------
+
+/** The keep step of a source change: holds the guard and draws the box fullscreen. */
+export function holdFullscreen(): void {
+  holdKeepGuard(null);
+  const box = playerBox();
+  if (box) classBoxFullscreen(box);
+  lockLandscapeWithRetries();
+  updateFullscreenButtonState(true);
+}
+
+/** The keep step when fullscreen is shown now; true when it was. */
+export function keepFullscreenIfShown(): boolean {
+  if (!isFullscreenNow()) return false;
+  holdFullscreen();
+  return true;
+}
+
+/** Asks for document fullscreen on the box on screen unless it has it (a redrawn box is a new element). */
+function regainDocumentFullscreen(): void {
+  const box = playerBox();
+  if (box && fullscreenElement() !== box) requestBoxFullscreen(box);
+}
+
 export function maintainFullscreenLandscape(): void {
-  player.fullscreenKeepGuard = true;
+  holdKeepGuard(1500);
   const box = playerBox();
   if (box) {
     classBoxFullscreen(box);
@@ -198,63 +341,38 @@ export function maintainFullscreenLandscape(): void {
       updateFullscreenButtonState(true);
     }, ms);
   }
-  setTimeout(() => (player.fullscreenKeepGuard = false), 1500);
 }
 
-/** The keep step of a source change: raises the guard and draws the box fullscreen when it was. */
-export function keepFullscreenIfShown(): boolean {
-  if (!isFullscreenNow()) return false;
-  player.fullscreenKeepGuard = true;
-  const box = playerBox();
-  if (box) classBoxFullscreen(box);
+/** The movie page was drawn anew with the keep flag: its new box is drawn fullscreen at once. */
+export function keepFullscreenAfterDraw(nativeKind: boolean): void {
+  if (nativeKind) {
+    // The native view keeps its own fullscreen; the page has nothing to hold.
+    lowerKeepGuard();
+    return;
+  }
+  holdKeepGuard(1200);
+  showFullscreenLayout();
   lockLandscapeWithRetries();
-  updateFullscreenButtonState(true);
-  return true;
-}
-
-/**
- * The player view closed: no fullscreen outlives it, whatever a source change's keep guard
- * said. True when the guard was still up (its teardown kept what leaving must undo).
- */
-export function leaveFullscreenWithView(): boolean {
-  const kept = player.fullscreenKeepGuard;
-  if (!kept && !player.isUserFullscreen && !boxClassed(playerBox()) && !document.body.classList.contains(BODY)) return false;
-  player.fullscreenKeepGuard = false;
-  player.isUserFullscreen = false;
-  exitDocumentFullscreen();
-  clearLayoutClasses();
-  releaseLandscapeLock();
-  updateFullscreenButtonState(false);
-  return kept;
-}
-
-// --- the toggle -----------------------------------------------------------------------------------
-
-export function triggerFullscreenPlayer(): void {
-  if (nativeStageShown()) {
-    callHost('setInlineExoFullscreen', !player.isUserFullscreen);
-    return;
-  }
-  const box = playerBox();
-  if (!box) return;
-  const now = player.isUserFullscreen || Boolean(fullscreenElement()) || boxClassed(box);
-  if (now) {
-    player.isUserFullscreen = false;
-    document.body.classList.remove(BODY);
-    exitDocumentFullscreen();
-    box.classList.remove(FS, TURNED);
-    releaseLandscapeLock();
-    updateFullscreenButtonState(false);
-    return;
-  }
-  player.isUserFullscreen = true;
-  document.body.classList.add(BODY);
-  box.classList.add(FS);
-  requestBoxFullscreen(box, lockLandscapeWithRetries);
-  updateFullscreenButtonState(true);
+  regainDocumentFullscreen();
 }
 
 // --- listeners ------------------------------------------------------------------------------------
+
+/** The embedded player made its own frame fullscreen: the whole box takes over, with the shield. */
+function takeFullscreenFromFrame(box: FsElement): void {
+  player.isUserFullscreen = true;
+  showFullscreenLayout();
+  // A request made while the frame's exit is still pending would be ended by that exit.
+  void exitDocumentFullscreen().then(() => {
+    if (!player.isUserFullscreen || playerBox() !== box) return;
+    requestBoxFullscreen(box, () => {
+      // Granted or refused, the layout covers the screen (turned while the window is upright).
+      applyFullscreenLayout();
+      updateFullscreenButtonState(true);
+      lockLandscapeWithRetries();
+    });
+  });
+}
 
 export function onFullscreenChange(): void {
   if (nativeStageShown()) {
@@ -265,9 +383,7 @@ export function onFullscreenChange(): void {
   const box = playerBox();
   const el = fullscreenElement();
   if (el && el.id === 'orvexaYouTube' && box) {
-    // The embedded player made itself fullscreen: the whole box goes instead, with the shield.
-    exitDocumentFullscreen();
-    requestBoxFullscreen(box, lockLandscapeWithRetries);
+    takeFullscreenFromFrame(box);
     return;
   }
   if (player.isUserFullscreen || el || boxClassed(box)) {
@@ -278,8 +394,8 @@ export function onFullscreenChange(): void {
     return;
   }
   player.isUserFullscreen = false;
-  clearLayoutClasses();
   releaseLandscapeLock();
+  clearLayoutClasses();
   updateFullscreenButtonState(false);
 }
 
@@ -300,6 +416,28 @@ export function onWindowResize(): void {
 }
 
 export const onOrientationChange = () => setTimeout(onWindowResize, 200);
+
+/** The HTML5 video's own (prefixed) fullscreen began or ended. */
+export function onVideoFullscreen(on: boolean): void {
+  if (on) {
+    playerBox()?.classList.add(FS);
+    lockLandscapeWithRetries();
+    updateFullscreenButtonState(true);
+    return;
+  }
+  if (player.fullscreenKeepGuard) return;
+  playerBox()?.classList.remove(FS, TURNED);
+  releaseLandscapeLock();
+  updateFullscreenButtonState(false);
+}
+
+/** The host's native player entered or left its own fullscreen: the page's layout steps aside. */
+export function onNativeFullscreen(on: boolean): void {
+  player.isUserFullscreen = on;
+  lowerKeepGuard();
+  clearLayoutClasses();
+  updateFullscreenButtonState(on);
+}
 
 export function installFullscreenListeners(): void {
   for (const type of ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange']) {

@@ -1,6 +1,7 @@
 // Gestures on the shield's touch surface (tap, double tap to skip or pause), the seekable
 // timeline (click, drag, hover) and the player keys. Play, pause and skips act on the
 // video-site player when there is one, else on the HTML5 video.
+import { compose, IDENTITY, toOwnFrame, type Linear, type Point } from './frame-rules.ts';
 import {
   doubleTapAction, formatPlaybackTime, isDoubleTap, ratioAt, SKIP_STEP_S, skipFeedback, skipTarget, TAP,
 } from './shield-rules.ts';
@@ -56,21 +57,44 @@ export function toggleYtPlayPause(): void {
   else v.pause();
 }
 
-// --- the timeline -------------------------------------------------------------------------------
+// --- where a pointer is -------------------------------------------------------------------------
 
-function clientX(event: Event, which: 'first' | 'changed'): number | null {
+function screenPoint(event: Event, which: 'first' | 'changed'): Point | null {
   if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
     const t = which === 'changed' ? event.changedTouches[0] : event.touches[0] ?? event.changedTouches[0];
-    return t ? t.clientX : null;
+    return t ? { x: t.clientX, y: t.clientY } : null;
   }
-  return event instanceof MouseEvent ? event.clientX : null;
+  return event instanceof MouseEvent ? { x: event.clientX, y: event.clientY } : null;
 }
 
-function timelineRatio(x: number): number | null {
+/** The transforms of an element and its ancestors, as one linear map. */
+function turnOf(el: Element): Linear {
+  let turn = IDENTITY;
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    const t = getComputedStyle(node).transform;
+    if (!t || t === 'none') continue;
+    const m = new DOMMatrixReadOnly(t);
+    turn = compose({ a: m.a, b: m.b, c: m.c, d: m.d }, turn);
+  }
+  return turn;
+}
+
+/** A screen point in the element's own frame, so that the turned layout reads along its own axes. */
+function ownPoint(el: HTMLElement, at: Point): { x: number; width: number } {
+  const r = el.getBoundingClientRect();
+  const width = el.offsetWidth || r.width;
+  const own = toOwnFrame(turnOf(el), width, el.offsetHeight || r.height, { x: r.left, y: r.top }, at);
+  return { x: own.x, width };
+}
+
+// --- the timeline -------------------------------------------------------------------------------
+
+function pointerRatio(event: Event, which: 'first' | 'changed'): number | null {
   const line = byId('ytTimelineContainer');
-  if (!line) return null;
-  const r = line.getBoundingClientRect();
-  return ratioAt(x, r.left, r.width);
+  const at = screenPoint(event, which);
+  if (!line || !at) return null;
+  const { x, width } = ownPoint(line, at);
+  return ratioAt(x, 0, width);
 }
 
 function knownDuration(): number {
@@ -85,35 +109,43 @@ function previewAt(ratio: number, d: number): void {
   if (current) current.textContent = formatPlaybackTime(ratio * d);
 }
 
-export function seekToPointer(event: Event, which: 'first' | 'changed' = 'first'): void {
+/** Seeks to the timeline point under the event; the ratio sought, or null when nothing was. */
+export function seekToPointer(event: Event, which: 'first' | 'changed' = 'first'): number | null {
   try {
-    const x = clientX(event, which);
-    const ratio = x === null ? null : timelineRatio(x);
-    if (ratio === null) return;
+    const ratio = pointerRatio(event, which);
+    if (ratio === null) return null;
     if (ytOffers('getDuration')) {
       const d = num(ytCall('getDuration'));
       if (d > 0) {
         ytCall('seekTo', ratio * d, true);
         previewAt(ratio, d);
       }
-      return;
+      return ratio;
     }
     const v = html5();
     if (v && num(v.duration) > 0) v.currentTime = ratio * v.duration;
+    return ratio;
   } catch {
-    /* a refused seek leaves the position */
+    return null; /* a refused seek leaves the position */
   }
 }
 
+/** A mouse press on the timeline began the gesture: its click has been answered already. */
+let clickAfterPress = false;
+
 export function handleTimelineClick(event: Event): void {
   showYtShieldControls(true);
+  // One gesture, one seek: the press (and a moved release) did it, and a touch's derived click adds none.
+  if (clickAfterPress || fromTouch(event)) {
+    clickAfterPress = false;
+    return;
+  }
   seekToPointer(event);
 }
 
 export function handleTimelineHover(event: Event): void {
   const tip = byId('ytTimelineTooltip');
-  const x = clientX(event, 'first');
-  const ratio = x === null ? null : timelineRatio(x);
+  const ratio = pointerRatio(event, 'first');
   if (!tip || ratio === null) return;
   const d = knownDuration();
   if (d <= 0) return;
@@ -150,23 +182,32 @@ export function bindTimelineDrag(): void {
   const line = byId('ytTimelineContainer');
   if (!line || !once(line, 'drag')) return;
   const press = (event: Event, touch: boolean) => {
+    // The mouse events a browser derives from a touch repeat that touch: it was handled already.
+    if (!touch && fromTouch(event)) return;
+    if (touch) lastTouchAt = performance.now();
     dropTimelineDrag();
+    clickAfterPress = !touch;
     shield.dragging = true;
     showYtShieldControls(false);
-    seekToPointer(event);
+    const pressedAt = seekToPointer(event);
     const move = (e: Event) => {
       if (!shield.dragging) return;
       showYtShieldControls(false);
-      const x = clientX(e, 'first');
-      const ratio = x === null ? null : timelineRatio(x);
+      const ratio = pointerRatio(e, 'first');
       const d = knownDuration();
       if (ratio !== null && d > 0) previewAt(ratio, d);
     };
     const release = (e: Event) => {
       const dragging = shield.dragging;
       dropTimelineDrag();
+      if (touch) {
+        lastTouchAt = performance.now();
+        // No mouse events and no click derived from this touch: each would seek again.
+        if (e.cancelable) e.preventDefault();
+      }
       if (dragging) {
-        seekToPointer(e, 'changed');
+        // A release where the press was is the same seek: a tap seeks once.
+        if (pointerRatio(e, 'changed') !== pressedAt) seekToPointer(e, 'changed');
         resetYtControlsTimeout(5000);
       }
     };
@@ -190,9 +231,16 @@ export function bindTimelineDrag(): void {
 interface TapState {
   lastAt: number;
   lastX: number;
-  timer: number;
 }
 const taps = new WeakMap<Element, TapState>();
+/** The one pending single-tap toggle (a page has one surface at a time). */
+let pendingTap = 0;
+
+/** Drops a single tap's pending toggle: a double tap took it over, or the page is being torn down. */
+export function cancelPendingTap(): void {
+  clearTimeout(pendingTap);
+  pendingTap = 0;
+}
 /** When the surface last handled a touch: mouse events the web view derives from it are ignored. */
 let lastTouchAt = Number.NEGATIVE_INFINITY;
 const DERIVED_MOUSE_MS = 800;
@@ -220,7 +268,7 @@ export function bindShieldGestures(): void {
     for (const type of ['touchstart', 'click']) top.addEventListener(type, () => resetYtControlsTimeout(5000), { passive: true });
   }
   if (once(surface, 'taps')) {
-    const state: TapState = { lastAt: 0, lastX: 0, timer: 0 };
+    const state: TapState = { lastAt: 0, lastX: 0 };
     taps.set(surface, state);
     surface.addEventListener('touchend', (event) => {
       const touch = event.changedTouches[0];
@@ -228,14 +276,13 @@ export function bindShieldGestures(): void {
       // Cancelling keeps the web view from deriving a click and mouse moves from this touch.
       if (event.cancelable) event.preventDefault();
       lastTouchAt = performance.now();
-      const r = surface.getBoundingClientRect();
-      const x = touch.clientX - r.left;
+      // Zones and distances along the picture's own width, also while the layout turns it.
+      const { x, width } = ownPoint(surface, { x: touch.clientX, y: touch.clientY });
       const at = Date.now();
       if (isDoubleTap(state.lastAt, state.lastX, at, x)) {
-        clearTimeout(state.timer);
-        state.timer = 0;
+        cancelPendingTap();
         state.lastAt = 0;
-        const action = doubleTapAction(x, r.width);
+        const action = doubleTapAction(x, width);
         if (action === 'back') skipVideoSeconds(-SKIP_STEP_S);
         else if (action === 'forward') skipVideoSeconds(SKIP_STEP_S);
         else toggleYtPlayPause();
@@ -244,10 +291,11 @@ export function bindShieldGestures(): void {
       }
       state.lastAt = at;
       state.lastX = x;
-      clearTimeout(state.timer);
-      state.timer = window.setTimeout(() => {
-        state.timer = 0;
-        toggleYtShieldControls();
+      cancelPendingTap();
+      pendingTap = window.setTimeout(() => {
+        pendingTap = 0;
+        // A page drawn meanwhile has its own shield: this tap was on the old one.
+        if (surface.isConnected) toggleYtShieldControls();
       }, TAP.singleDelayMs);
     });
     surface.addEventListener('click', (event) => {

@@ -14,7 +14,7 @@ import {
   onNativeExoClosed, onNativeExoError, onNativeExoFullscreenChanged, onNativeExoVideoEnded, playCurrentInExoPlayer, syncInlineExoBounds,
 } from './native.ts';
 import {
-  bindShieldGestures, dropTimelineDrag, handleTimelineClick, handleTimelineHover, handleTimelineLeave, onPlayerKeydown, showTimelineFeedback,
+  bindShieldGestures, cancelPendingTap, dropTimelineDrag, handleTimelineClick, handleTimelineHover, handleTimelineLeave, onPlayerKeydown, showTimelineFeedback,
   skipVideoSeconds, toggleYtPlayPause,
 } from './gestures.ts';
 import {
@@ -127,6 +127,7 @@ setPlayerHooks({
   stopShieldControls: () => {
     stopShieldProgressLoop();
     dropTimelineDrag();
+    cancelPendingTap();
   },
 });
 defineGlobal('showYtShieldControls', showYtShieldControls);

@@ -8,14 +8,14 @@ import { clearViewFromUrl } from '../shell/address.ts';
 import { closeDropdown } from '../shell/links.ts';
 import { callOptional, globalHandler } from '../shell/globals.ts';
 import { FLAGS, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
-import { runHook } from './hooks.ts';
+import { leaveFullscreenWithView, lowerKeepGuard } from './fullscreen.ts';
 import { hasAnyLink, hasEpisodes, verifyStreamLink } from './link-rules.ts';
 import { castFilterArg } from './page-model.ts';
 import { closeThemeErrorPopup, showThemePlayerError } from './popup.ts';
 import { probeYouTubeThumbnail } from './probe.ts';
 import { renderPlayerPage } from './page.ts';
 import { episodeIndex, player, setEpisodeIndex } from './state.ts';
-import { clearEndCard, guarded, stopAllPlayback } from './teardown.ts';
+import { clearEndCard, stopAllPlayback } from './teardown.ts';
 
 // --- the stream-check loader ------------------------------------------------------------------
 
@@ -69,7 +69,7 @@ export async function verifyAndOpen(record: MovieRecord, keepFullscreen = false)
       setLoader(false);
     }
     // A play-next that kept fullscreen for this title has nothing to keep it for.
-    player.fullscreenKeepGuard = false;
+    lowerKeepGuard();
     showThemePlayerError(record);
     return;
   }
@@ -90,7 +90,7 @@ export async function verifyAndOpen(record: MovieRecord, keepFullscreen = false)
     } else {
       console.warn('Link verification failed for movie:', record.title || record.name, verdict.reason);
       // A play-next that kept fullscreen for this title has nothing to keep it for.
-      player.fullscreenKeepGuard = false;
+      lowerKeepGuard();
       showThemePlayerError(record);
     }
   } catch (err) {
@@ -98,7 +98,7 @@ export async function verifyAndOpen(record: MovieRecord, keepFullscreen = false)
     console.error('Link verification encountered unexpected error:', err);
     checkPending = false;
     setLoader(false);
-    player.fullscreenKeepGuard = false;
+    lowerKeepGuard();
     showThemePlayerError(record);
   }
 }
@@ -143,18 +143,8 @@ export function stopAllPlaybackFromOutside(keepFullscreen = false): void {
 
 export function exitPlayerView(): void {
   cancelPendingChecks();
-  // A guard still up from a source change would keep the landscape lock and the native boost.
-  player.fullscreenKeepGuard = false;
-  player.isUserFullscreen = false;
-  document.body.classList.remove('player-is-fullscreen');
-  guarded(() => {
-    const d = document as Document & { webkitFullscreenElement?: Element | null; webkitExitFullscreen?: () => void };
-    if (d.fullscreenElement) void d.exitFullscreen().catch(() => undefined);
-    else if (d.webkitFullscreenElement) d.webkitExitFullscreen?.();
-  });
-  document.getElementById('activePlayerBox')?.classList.remove('is-fullscreen');
-  runHook('releaseLandscapeLock');
-  runHook('updateFullscreenButtonState', false);
+  // Fullscreen goes first, guard and all: the teardown then finds nothing left to give back.
+  leaveFullscreenWithView();
   stopAllPlayback();
   flags.isPlayerViewOpen = false;
   player.currentMovie = null;

@@ -7,6 +7,7 @@ import { callOptional } from '../shell/globals.ts';
 import { flags } from '../shell/sections.ts';
 import { showToast } from '../shell/toast.ts';
 import { openQueueItem } from './feed-bridge.ts';
+import { onNativeFullscreen } from './fullscreen.ts';
 import { runHook } from './hooks.ts';
 import { buildServerList } from './link-rules.ts';
 import { buildPlayerTitle } from './page-model.ts';
@@ -212,11 +213,7 @@ export function playCurrentInExoPlayer(): void {
 
 export function onNativeExoFullscreenChanged(isFullscreen: unknown): void {
   const on = isFullscreen === true || isFullscreen === 'true';
-  player.isUserFullscreen = on;
-  player.fullscreenKeepGuard = false;
-  document.body.classList.remove('player-is-fullscreen');
-  document.getElementById('activePlayerBox')?.classList.remove('is-fullscreen', 'player-force-landscape');
-  runHook('updateFullscreenButtonState', on);
+  onNativeFullscreen(on);
   if (!on) for (const ms of RESYNC_AFTER_FULLSCREEN_MS) setTimeout(resyncWhileActive, ms);
 }
 

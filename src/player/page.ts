@@ -5,6 +5,7 @@ import { h, icon, type Child } from '../lib/dom.ts';
 import { callOptional } from '../shell/globals.ts';
 import { flags } from '../shell/sections.ts';
 import { mountView, type ViewContext } from '../shell/view.ts';
+import { keepFullscreenAfterDraw, PLAYER_LAYER_CLASS } from './fullscreen.ts';
 import { runHook } from './hooks.ts';
 import { buildServerList, hasEpisodes, resolveStreamSource, videoSourceType, type ServerEntry, type StreamSource } from './link-rules.ts';
 import {
@@ -37,24 +38,26 @@ function streamErrorNotice(serverIndex: number, servers: ServerEntry[]): HTMLEle
 }
 
 function playerBox(kind: PlayerKind, record: MovieRecord, server: ServerEntry, serverIndex: number, servers: ServerEntry[]): HTMLElement {
-  const box = h('div', { id: 'activePlayerBox', class: `player-video-box player-kind-${kind}` });
+  // Everything inside the box lies on one layer: the layer turns for landscape, since the
+  // browser keeps the fullscreen element itself from turning.
+  const layer = h('div', { class: PLAYER_LAYER_CLASS });
   switch (kind) {
     case 'yt':
-      box.append(h('iframe', {
+      layer.append(h('iframe', {
         id: 'orvexaYouTube', class: 'player', src: server.url, allow: FRAME_ALLOW, allowfullscreen: true,
         referrerpolicy: 'strict-origin-when-cross-origin', title: 'Video player',
       }));
-      runHook('drawVideoSiteControls', box, record);
+      runHook('drawVideoSiteControls', layer, record);
       break;
     case 'gdrive':
-      box.append(
+      layer.append(
         h('iframe', { id: 'orvexaGDrive', class: 'player', src: server.url, allow: FRAME_ALLOW, allowfullscreen: true, title: 'Video player' }),
         button({ id: 'gdriveFloatingFsBtn', class: 'gdrive-floating-fs-btn', title: 'Exit Fullscreen' },
           () => callOptional('triggerFullscreenPlayer'), icon('fas fa-compress'), ' Exit Fullscreen'),
       );
       break;
     case 'native':
-      box.append(h('div', { id: 'orvexaExoStage', class: 'orx-exo-stage' }, h('div', { class: 'ring' })), streamErrorNotice(serverIndex, servers));
+      layer.append(h('div', { id: 'orvexaExoStage', class: 'orx-exo-stage' }, h('div', { class: 'ring' })), streamErrorNotice(serverIndex, servers));
       break;
     case 'html5': {
       const { poster } = pageTexts(record);
@@ -64,11 +67,11 @@ function playerBox(kind: PlayerKind, record: MovieRecord, server: ServerEntry, s
       },
       h('source', { src: server.url, type: videoSourceType(server.url).type }),
       'Your browser does not support HTML5 video.');
-      box.append(video, streamErrorNotice(serverIndex, servers));
+      layer.append(video, streamErrorNotice(serverIndex, servers));
       break;
     }
   }
-  return box;
+  return h('div', { id: 'activePlayerBox', class: `player-video-box player-kind-${kind}` }, layer);
 }
 
 // --- playlist ---------------------------------------------------------------------------------
@@ -172,32 +175,6 @@ function backBar(label: { text: string; icon: string }): HTMLElement {
 
 // --- drawing ----------------------------------------------------------------------------------
 
-let keepGuardTimer = 0;
-
-function keepFullscreenLayout(kind: PlayerKind): void {
-  if (kind === 'native') {
-    player.fullscreenKeepGuard = false;
-    return;
-  }
-  const box = document.getElementById('activePlayerBox');
-  if (box) {
-    box.classList.add('is-fullscreen');
-    if (window.innerHeight > window.innerWidth) box.classList.add('player-force-landscape');
-  }
-  runHook('updateFullscreenButtonState', true);
-  runHook('lockLandscapeWithRetries');
-  try {
-    const b = box as (HTMLElement & { webkitRequestFullscreen?: () => void }) | null;
-    if (b?.requestFullscreen) void b.requestFullscreen({ navigationUI: 'hide' }).catch(() => undefined);
-    else b?.webkitRequestFullscreen?.();
-  } catch {
-    /* the classes keep the box covering the screen */
-  }
-  // The guard is the page's, not this view's: a redraw within the delay must not leave it up.
-  clearTimeout(keepGuardTimer);
-  keepGuardTimer = window.setTimeout(() => (player.fullscreenKeepGuard = false), 1200);
-}
-
 function startKind(kind: PlayerKind, ctx: ViewContext, record: MovieRecord, source: StreamSource, server: ServerEntry, serverIndex: number, related: MovieRecord[], skipNativeStart: boolean): void {
   switch (kind) {
     case 'yt':
@@ -255,6 +232,6 @@ export function renderPlayerPage(record: MovieRecord, serverIndex = 0, keepFulls
     startKind(kind, ctx, record, source, server, serverIndex, related, skipNativeStart);
     runHook('updateExtraVolumeUI');
     runHook('applyExtraVolumeBoost', true);
-    if (keepFullscreen) keepFullscreenLayout(kind);
+    if (keepFullscreen) keepFullscreenAfterDraw(kind === 'native');
   });
 }

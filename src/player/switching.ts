@@ -6,7 +6,7 @@ import { h, icon, safeUrl } from '../lib/dom.ts';
 import { callHost, hasHostOp } from '../lib/host.ts';
 import { settings } from '../shell/settings.ts';
 import { showToast } from '../shell/toast.ts';
-import { isFullscreenNow, lockLandscapeWithRetries, maintainFullscreenLandscape, tallerThanWide, updateFullscreenButtonState } from './fullscreen.ts';
+import { holdFullscreen, isFullscreenNow, lowerKeepGuard, maintainFullscreenLandscape } from './fullscreen.ts';
 import { runHook } from './hooks.ts';
 import { buildServerList, parseEpisodes, resolveStreamSource, videoSourceType } from './link-rules.ts';
 import { isInlineExoAvailable, startInlineExoOrFail } from './native.ts';
@@ -171,19 +171,12 @@ export function switchEpisode(index: number, keepFullscreen = false): void {
     const ok = startInlineExoOrFail(first.url, buildPlayerTitle(record, index));
     if (fullscreen && hasHostOp('setInlineExoFullscreen')) callHost('setInlineExoFullscreen', true);
     // The native view keeps its own fullscreen; the page's guard has nothing to hold.
-    player.fullscreenKeepGuard = false;
+    lowerKeepGuard();
     if (ok) playing();
     return;
   }
 
-  if (fullscreen) {
-    player.fullscreenKeepGuard = true;
-    const box = byId('activePlayerBox');
-    box?.classList.add('is-fullscreen');
-    if (tallerThanWide()) box?.classList.add('player-force-landscape');
-    lockLandscapeWithRetries();
-    updateFullscreenButtonState(true);
-  }
+  if (fullscreen) holdFullscreen();
   const inPlace = () => {
     updateEpisodeUIElements(index, label);
     if (fullscreen) maintainFullscreenLandscape();
@@ -231,9 +224,7 @@ function stepEpisode(delta: 1 | -1): void {
     showToast('You are on the last episode');
     return;
   }
-  const fullscreen = isFullscreenNow();
-  if (fullscreen) player.fullscreenKeepGuard = true;
-  switchEpisode(next, fullscreen);
+  switchEpisode(next, isFullscreenNow());
 }
 
 export const goToNextEpisode = () => stepEpisode(1);

@@ -1,5 +1,6 @@
 // Teardown of every player kind: before each drawing of the movie page, on leaving it, and
 // when another section takes the screen.
+import { lowerKeepGuard } from './fullscreen.ts';
 import { runHook } from './hooks.ts';
 import { clearStallTimer, clearWatchdog, player } from './state.ts';
 
@@ -11,11 +12,15 @@ export function guarded(step: () => void): void {
   }
 }
 
-/** Stops the end card's countdown and removes the card. */
+/** What holds fullscreen for an end card: it goes with the card. */
+export const END_CARD_HOLD = 'end card';
+
+/** Stops the end card's countdown and removes the card, with the fullscreen hold it had. */
 export function clearEndCard(): void {
   if (player.autoNextTimer != null) clearInterval(player.autoNextTimer);
   player.autoNextTimer = null;
   document.getElementById('playerEndedOverlay')?.remove();
+  lowerKeepGuard(END_CARD_HOLD);
 }
 
 /** Tears down every player kind and the player's timers (the page's own layers stay). */

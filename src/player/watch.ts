@@ -6,6 +6,7 @@ import { h, icon } from '../lib/dom.ts';
 import { callOptional } from '../shell/globals.ts';
 import { flags } from '../shell/sections.ts';
 import { showToast } from '../shell/toast.ts';
+import { onVideoFullscreen, playerLayer } from './fullscreen.ts';
 import { runHook } from './hooks.ts';
 import { renderPlayerPage } from './page.ts';
 import { buildServerList } from './link-rules.ts';
@@ -56,7 +57,7 @@ export function currentAddress(video: HTMLVideoElement): string {
   return (child || video.getAttribute('src') || video.currentSrc || '').trim();
 }
 
-const playerBox = (video: HTMLVideoElement) => document.getElementById('activePlayerBox') ?? video.parentElement;
+const playerBox = (video: HTMLVideoElement) => playerLayer() ?? video.parentElement;
 const isAlive = (video: HTMLVideoElement) => video.isConnected && flags.isPlayerViewOpen;
 const codeHosting = (video: HTMLVideoElement) => isCodeHostingLink(currentAddress(video));
 const noticeShown = () => document.getElementById('playerStreamErrorNotice')?.hidden === false;
@@ -93,7 +94,7 @@ function seekTo(video: HTMLVideoElement, position: number): boolean {
 
 export function showTapToResume(position?: number): void {
   const video = player.activeVideoElement;
-  const box = document.getElementById('activePlayerBox') ?? video?.parentElement;
+  const box = playerLayer() ?? video?.parentElement;
   if (!box) return;
   if (video) setBuffering(video, false);
   const m = typeof position === 'number' && Number.isFinite(position) ? position : 0;
@@ -430,17 +431,8 @@ function listen(video: HTMLVideoElement): void {
       setBuffering(video, false);
     }
   });
-  on('webkitbeginfullscreen', () => {
-    document.getElementById('activePlayerBox')?.classList.add('is-fullscreen');
-    runHook('lockLandscapeWithRetries');
-    runHook('updateFullscreenButtonState', true);
-  });
-  on('webkitendfullscreen', () => {
-    if (player.fullscreenKeepGuard) return;
-    document.getElementById('activePlayerBox')?.classList.remove('is-fullscreen', 'player-force-landscape');
-    runHook('releaseLandscapeLock');
-    runHook('updateFullscreenButtonState', false);
-  });
+  on('webkitbeginfullscreen', () => onVideoFullscreen(true));
+  on('webkitendfullscreen', () => onVideoFullscreen(false));
   on('ended', () => runHook('showEndedOverlay'));
   // Errors of the source child reach the element only in the capture phase.
   video.addEventListener('error', onVideoError, true);

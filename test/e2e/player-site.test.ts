@@ -58,7 +58,7 @@ async function touchTimeline(page: Page, type: string, fraction: number): Promis
 describe('video-site player and its shield', () => {
   it('draws the shield in its order, with outside text as text, and hides it 5 s after the last activity', async () => {
     const { page, yt } = await openSite();
-    const ids = await page.evaluate(() => [...document.getElementById('activePlayerBox')!.children].map((c) => c.id || c.className));
+    const ids = await page.evaluate(() => [...document.querySelector('#activePlayerBox > .player-turn-layer')!.children].map((c) => c.id || c.className));
     expect(ids.slice(0, 8)).toEqual(['orvexaYouTube', 'yt-portrait-mask', 'ytTouchSurface', 'ytTopShield', 'ytTouchSkipOverlay', 'ytBottomShield', 'ytSettingsMenu', 'ytExitDirectTouch']);
     expect(await page.locator('.yt-shield-top-title').textContent()).toBe('Site <i>One</i>');
     expect((await yt.calls('create'))[0]!.args).toEqual(['orvexaYouTube']);
