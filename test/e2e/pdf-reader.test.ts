@@ -408,3 +408,41 @@ describe('Clear and failures', () => {
     expect(await shown(page, 'pdfEmptyDropzone')).toBe(true);
   });
 });
+
+describe('on a phone', () => {
+  it('at 412 px the status line shows whole, the prompt\'s buttons sit centred under its text, and nothing runs past the width', async () => {
+    const { page } = await openReader({ viewport: { width: 412, height: 915 } });
+    await openSection(page);
+    await page.waitForSelector('#pdfEmptyDropzone');
+    const status = page.locator('#pdfInputFileSizeBar');
+    expect(await status.textContent()).toBe('Tap "Input PDF" to choose a document from device');
+    expect(await status.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const layout = await page.evaluate(() => {
+      const zone = document.getElementById('pdfEmptyDropzone')!.getBoundingClientRect();
+      const buttons = [...document.querySelectorAll('#pdfEmptyDropzone .pdf-drop-actions button')].map((b) => b.getBoundingClientRect());
+      const title = document.querySelector('#pdfEmptyDropzone h3')!.getBoundingClientRect();
+      const left = Math.min(...buttons.map((b) => b.left));
+      const right = Math.max(...buttons.map((b) => b.right));
+      const rows = new Set(buttons.map((b) => Math.round(b.top)));
+      return {
+        zoneMiddle: zone.left + zone.width / 2, titleMiddle: title.left + title.width / 2,
+        // Each row of buttons is centred: with one row, the group's middle; with two, each button's.
+        middles: rows.size === 1 ? [(left + right) / 2] : buttons.map((b) => b.left + b.width / 2),
+        pageWidth: document.documentElement.scrollWidth,
+        widest: Math.max(...[...document.querySelectorAll('.pdf-section *')].map((el) => el.getBoundingClientRect().right)),
+      };
+    });
+    expect(Math.abs(layout.titleMiddle - layout.zoneMiddle)).toBeLessThan(2);
+    for (const m of layout.middles) expect(Math.abs(m - layout.zoneMiddle)).toBeLessThan(2);
+    expect(layout.pageWidth).toBeLessThanOrEqual(412);
+    expect(layout.widest).toBeLessThanOrEqual(412);
+  });
+
+  it('a long file name still ends in an ellipsis on one line', async () => {
+    const { page } = await openReader({ viewport: { width: 412, height: 915 } });
+    await openSection(page);
+    await page.evaluate(() => { document.getElementById('pdfInputFileNameBar')!.textContent = `${'a-very-long-document-name-'.repeat(4)}.pdf`; });
+    const name = page.locator('#pdfInputFileNameBar');
+    expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.getClientRects().length, el.offsetHeight < 24])).toEqual(['ellipsis', 1, true]);
+  });
+});
