@@ -443,6 +443,6 @@ describe('on a phone', () => {
     await openSection(page);
     await page.evaluate(() => { document.getElementById('pdfInputFileNameBar')!.textContent = `${'a-very-long-document-name-'.repeat(4)}.pdf`; });
     const name = page.locator('#pdfInputFileNameBar');
-    expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.getClientRects().length, el.offsetHeight < 24])).toEqual(['ellipsis', 1, true]);
+    expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.getClientRects().length, el.getBoundingClientRect().height < 24])).toEqual(['ellipsis', 1, true]);
   });
 });
