@@ -3,7 +3,8 @@
 import { byId, h, icon, replaceChildren } from '../lib/dom.ts';
 import { callHost, hasHostOp } from '../lib/host.ts';
 import { isCameraNotFoundError, isCameraPermissionError, pickCameraIdByFacing, scanBoxSide, type Facing } from './camera-rules.ts';
-import { readyDecoder } from './decoder.ts';
+import { currentDecoder, readyDecoder, type Decoder } from './decoder.ts';
+import { picturePixels } from './picture.ts';
 import { androidPermissionHost, settleCameraPermission } from './permission.ts';
 import { onScanSuccess, scannerHooks } from './results.ts';
 import { applyTorchSafe, QrScanner, type ScanConfig } from './scanner.ts';
@@ -97,8 +98,13 @@ const scanConfig: ScanConfig = {
   },
 };
 
-/** The decoder of the latest start; a fresh scanner after a failed start is bound to it. */
-let decoderNow: Awaited<ReturnType<typeof readyDecoder>> = null;
+/** Said in the gallery when the decoder could not be loaded (a picture with a code is not "unreadable"). */
+export const DECODER_MISSING = 'The QR decoder could not be loaded. Check your connection and try again.';
+
+/** Counts starts and stops, so a decoder wait of an earlier start does not act on a later one. */
+let cameraRun = 0;
+
+const newScanner = () => new QrScanner('reader', currentDecoder);
 
 function resetReaderInstance(): void {
   const old = state.qrScanner;
@@ -112,30 +118,37 @@ function resetReaderInstance(): void {
   }
   const reader = byId('reader');
   if (reader) reader.textContent = '';
-  state.qrScanner = decoderNow ? new QrScanner('reader', decoderNow) : null;
+  state.qrScanner = newScanner();
 }
 
-function scanning(): void {
+function scanning(run: number, decoder: Promise<Decoder | null>): void {
   state.isScanning = true;
   powerButton(true);
+  void decoder.then(async (d) => {
+    if (d || run !== cameraRun || !state.isScanning) return;
+    // A camera that can read nothing is no use: say so, with the gallery and a retry.
+    await stopCamera();
+    notice(NOTICES.noLibrary);
+  });
 }
 
 export async function startScanner(): Promise<void> {
   if (state.isScanning || state.isStartingScanner) return;
   state.isStartingScanner = true;
+  const run = ++cameraRun;
+  // The decoder's download and the camera start side by side: frames wait for the decoder, the view does not.
+  const decoder = readyDecoder();
   try {
-    decoderNow = await readyDecoder();
-    if (!decoderNow) return notice(NOTICES.noLibrary);
     if (!(await ensureAndroidCameraPermission())) return notice(NOTICES.hostRefused);
     if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return notice(NOTICES.noCameraAccess);
     display('reader', 'block');
     display('viewfinderOverlay', 'flex');
     display('cameraStandby', 'none');
-    state.qrScanner ??= new QrScanner('reader', decoderNow);
+    state.qrScanner ??= newScanner();
     let first: unknown;
     try {
       await state.qrScanner.start({ facingMode: state.currentFacingMode }, scanConfig, onScanSuccess, onScanError);
-      return scanning();
+      return scanning(run, decoder);
     } catch (err) {
       first = err;
     }
@@ -151,7 +164,7 @@ export async function startScanner(): Promise<void> {
     const id = pickCameraIdByFacing(cameras, state.currentFacingMode) ?? cameras[0]!.id;
     try {
       await state.qrScanner.start(id, scanConfig, onScanSuccess, onScanError);
-      return scanning();
+      return scanning(run, decoder);
     } catch (second) {
       if (isCameraPermissionError(second)) return notice(NOTICES.accessNeeded);
       if (isCameraNotFoundError(first) && isCameraNotFoundError(second)) return notice(NOTICES.bothNotFound);
@@ -162,7 +175,8 @@ export async function startScanner(): Promise<void> {
   }
 }
 
-export async function stopScanner(): Promise<void> {
+async function stopCamera(): Promise<void> {
+  cameraRun++;
   if (state.isTorchOn) {
     callHost('setTorchMode', false);
     updateTorchUI(false);
@@ -175,6 +189,10 @@ export async function stopScanner(): Promise<void> {
     }
   }
   state.isScanning = false;
+}
+
+export async function stopScanner(): Promise<void> {
+  await stopCamera();
   showPaused();
 }
 
@@ -236,10 +254,10 @@ export async function handleImageFile(input: HTMLInputElement): Promise<void> {
   showToast('Analyzing image for QR code...');
   try {
     const decoder = await readyDecoder();
-    if (!decoder) throw new Error('no decoder');
-    state.qrScanner ??= new QrScanner('reader', decoder);
+    if (!decoder) return showToast(DECODER_MISSING);
+    state.qrScanner ??= newScanner();
     if (state.isScanning) await stopScanner();
-    const text = await state.qrScanner.scanFile(file);
+    const text = await state.qrScanner.scanFile(await picturePixels(file));
     onScanSuccess(text, { format: 'QR_CODE' });
   } catch {
     showToast('No readable QR code found in this image');

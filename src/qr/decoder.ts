@@ -11,7 +11,7 @@ export class Decoder {
   private next = 1;
   private pending = new Map<number, Pending>();
   /** Settles once the wasm reader is running (rejects when it cannot load). */
-  readonly ready: Promise<void>;
+  readonly loaded: Promise<void>;
 
   constructor() {
     this.worker = new Worker(new URL('./decoder-worker.ts', import.meta.url), { type: 'module', name: 'qr-decoder' });
@@ -26,15 +26,15 @@ export class Decoder {
       e.preventDefault();
       this.failAll(new Error(e.message || 'decoder failed to load'));
     };
-    // A wasm download that stalls would hold every start and every gallery scan for ever.
-    let timer = 0;
-    const late = new Promise<never>((_, reject) => {
-      timer = self.setTimeout(() => reject(new Error('decoder took too long to load')), settings.qrDecoderLoadMs);
-    });
-    this.ready = Promise.race([this.request({ kind: 'init' }), late])
-      .then(() => undefined)
-      .finally(() => clearTimeout(timer));
-    this.ready.catch(() => undefined);
+    // No time limit here: a slow download that lands late is still worth having.
+    this.loaded = this.request({ kind: 'init' }).then(() => undefined);
+    this.loaded.catch(() => undefined);
+  }
+
+  /** Ends the thread (and its download, when one is still running). */
+  terminate(): void {
+    this.worker.terminate();
+    this.failAll(new Error('decoder ended'));
   }
 
   private failAll(err: Error): void {
@@ -60,33 +60,64 @@ export class Decoder {
   }
 }
 
-let shared: Decoder | null = null;
-let failed = false;
+// Each load is one thread with its own download. A load that failed is dropped, so the next need
+// starts a fresh one; a load that outlived one wait keeps going, and whichever lands first serves.
+let running: Decoder | null = null;
+const loading = new Map<Decoder, number>();
+const waiting = new Set<(d: Decoder | null) => void>();
 
-/** The page's decoder, made on first use; null when it could not start. */
-export function startDecoder(): Decoder | null {
-  if (failed) return null;
-  try {
-    shared ??= new Decoder();
-    shared.ready.catch(() => {
-      failed = true;
-    });
-    return shared;
-  } catch {
-    failed = true;
-    return null;
-  }
+function settle(d: Decoder | null): void {
+  for (const w of [...waiting]) w(d);
 }
 
-/** Resolves to the running decoder, or null when the decoder or its wasm failed to load. */
-export async function readyDecoder(): Promise<Decoder | null> {
-  const d = startDecoder();
-  if (!d) return null;
+function startLoad(): void {
+  let d: Decoder;
   try {
-    await d.ready;
-    return d;
+    d = new Decoder();
   } catch {
-    failed = true;
-    return null;
+    return;
   }
+  loading.set(d, performance.now());
+  d.loaded.then(() => {
+    loading.delete(d);
+    if (running) return d.terminate();
+    running = d;
+    for (const other of loading.keys()) other.terminate();
+    loading.clear();
+    settle(d);
+  }, () => {
+    loading.delete(d);
+    d.terminate();
+    if (loading.size === 0) settle(null);
+  });
+}
+
+/** Starts a load unless the decoder runs or a load is still within its time limit. */
+export function startDecoder(): void {
+  if (running) return;
+  const now = performance.now();
+  if ([...loading.values()].some((at) => now - at < settings.qrDecoderLoadMs)) return;
+  startLoad();
+}
+
+/** The running decoder, or null while none has loaded. */
+export const currentDecoder = (): Decoder | null => running;
+
+/**
+ * Resolves to the running decoder; null when every load failed or none landed within the time
+ * limit. Each call is a new need: a failed or timed-out load is tried again.
+ */
+export function readyDecoder(): Promise<Decoder | null> {
+  if (running) return Promise.resolve(running);
+  startDecoder();
+  if (loading.size === 0) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const done = (d: Decoder | null) => {
+      clearTimeout(timer);
+      waiting.delete(done);
+      resolve(d);
+    };
+    const timer = setTimeout(() => done(null), settings.qrDecoderLoadMs);
+    waiting.add(done);
+  });
 }

@@ -39,6 +39,13 @@ describe('stored history', () => {
     expect(stored().map((x) => x.text)).toEqual(['new', ...texts]);
   });
 
+  it('reads the newest twenty of a longer stored list, and saves twenty', () => {
+    localStorage.setItem(HISTORY_KEY, JSON.stringify(Array.from({ length: 5000 }, (_, i) => e(`t${i}`))));
+    expect(readHistory().map((x) => x.text)).toEqual(Array.from({ length: 20 }, (_, i) => `t${i}`));
+    expect(addToHistory(e('new'))).toBe(true);
+    expect(stored().map((x) => x.text)).toEqual(['new', ...Array.from({ length: 19 }, (_, i) => `t${i}`)]);
+  });
+
   it('keeps only address texts as links', () => {
     localStorage.setItem(HISTORY_KEY, '[{"text":"two","url":5,"date":3}]');
     expect(readHistory()).toEqual([{ text: 'two', url: null, date: '' }]);

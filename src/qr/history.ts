@@ -13,9 +13,12 @@ export const HISTORY_LIMIT = 20;
 const isEntry = (v: unknown): v is QrHistoryEntry =>
   typeof v === 'object' && v !== null && typeof (v as QrHistoryEntry).text === 'string' && (v as QrHistoryEntry).text !== '';
 
-/** Missing, broken or wrong-typed history reads as empty; entries without a text are skipped. */
+/**
+ * Missing, broken or wrong-typed history reads as empty; entries without a text are skipped, and
+ * only the newest twenty are kept, however many were stored.
+ */
 export function readHistory(): QrHistoryEntry[] {
-  return readJson<unknown[]>(HISTORY_KEY, [], isArray).filter(isEntry).map((e) => ({
+  return readJson<unknown[]>(HISTORY_KEY, [], isArray).filter(isEntry).slice(0, HISTORY_LIMIT).map((e) => ({
     text: e.text,
     url: typeof e.url === 'string' && e.url ? e.url : null,
     date: typeof e.date === 'string' ? e.date : '',

@@ -19,6 +19,11 @@ describe('detectUrlInText', () => {
     ['mail.example.com is ours', 'https://mail.example.com'],
     ['docs at my-site.io/guide/start.', 'https://my-site.io/guide/start'],
     ['example.community', null],
+    // ... wherever the word ends: a port, a tag, a field separator
+    ['example.com:8080/x', 'https://example.com'],
+    ['<a>example.com</a>', 'https://example.com'],
+    ['MATMSG:TO:a@example.com;SUB:x;;', 'https://example.com'],
+    ['(see example.org/a/b).', 'https://example.org/a/b'],
     ['plain words only', null],
     ['', null],
     ['version 1.2', null],

@@ -4,8 +4,9 @@ const ENDINGS = 'com|org|net|in|io|co|me|xyz|app|site|live|info|edu|gov|tv';
 const WEB_START = /^https?:\/\/\S/i;
 const WWW_HOST = /^www\.[a-z0-9-]+(\.[a-z0-9-]+)+/i;
 const WEB_INSIDE = /https?:\/\/\S+/i;
-// Every label of the host is kept ("mail.example.com" stays whole), and the match must close a word.
-const BARE_HOST = new RegExp(`\\b(?:[a-z0-9-]+\\.)+(?:${ENDINGS})\\b(?:\\/\\S*?)?(?=[.,;:!?)\\]'"]*(?:\\s|$))`, 'i');
+// Every label of the host is kept ("mail.example.com" stays whole). The ending must close a word and
+// a path ends at a word's end, so whatever follows (a port, a tag, a separator, a full stop) is left out.
+const BARE_HOST = new RegExp(`\\b(?:[a-z0-9-]+\\.)+(?:${ENDINGS})\\b(?:\\/\\S*\\b)?`, 'i');
 
 const firstRun = (s: string) => s.split(/\s/, 1)[0]!;
 

@@ -45,7 +45,7 @@ describe('QrScanner', () => {
     const track = fakeCamera();
     document.body.innerHTML = '<div id="reader"></div>';
     const { decoder, answers } = heldDecoder();
-    const scanner = new QrScanner('reader', decoder);
+    const scanner = new QrScanner('reader', () => decoder);
     const found = vi.fn();
     await scanner.start({ facingMode: 'environment' }, config, found, () => undefined);
     expect(document.querySelector('#reader video')).not.toBeNull();
@@ -70,7 +70,7 @@ describe('QrScanner', () => {
     const refused = new DOMException('denied', 'NotAllowedError');
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn(async () => { throw refused; }) } });
     document.body.innerHTML = '<div id="reader"></div>';
-    const scanner = new QrScanner('reader', heldDecoder().decoder);
+    const scanner = new QrScanner('reader', () => heldDecoder().decoder);
     await expect(scanner.start('some-id', config, () => undefined, () => undefined)).rejects.toBe(refused);
     expect(scanner.isScanning).toBe(false);
   });

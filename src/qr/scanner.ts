@@ -1,6 +1,7 @@
 // The camera scanner bound to one element: a camera stream in a video there, frames cropped to
 // the scan box and decoded off the main thread at a fixed rate. Camera errors pass through as
-// they come, so their names pick the notice; an answer that arrives after stop is dropped.
+// they come, so their names pick the notice; an answer that arrives after stop is dropped. The
+// camera may run before the decoder has loaded: frames are passed over until it is there.
 import type { CameraInfo } from './camera-rules.ts';
 import type { Decoder } from './decoder.ts';
 
@@ -27,7 +28,7 @@ export class QrScanner {
   private busy = false;
   private canvas: HTMLCanvasElement | null = null;
 
-  constructor(private readonly elementId: string, private readonly decoder: Decoder) {}
+  constructor(private readonly elementId: string, private readonly decoder: () => Decoder | null) {}
 
   private get element(): HTMLElement {
     const el = document.getElementById(this.elementId);
@@ -68,7 +69,8 @@ export class QrScanner {
 
   private async scanFrame(run: number, config: ScanConfig, onSuccess: (text: string, result: unknown) => void, onError: (m: string) => void): Promise<void> {
     const video = this.video;
-    if (this.busy || !video || run !== this.run || video.readyState < 2 || !video.videoWidth) return;
+    const decoder = this.decoder();
+    if (this.busy || !decoder || !video || run !== this.run || video.readyState < 2 || !video.videoWidth) return;
     this.busy = true;
     try {
       const w = video.videoWidth;
@@ -85,7 +87,7 @@ export class QrScanner {
       const ctx = this.canvas.getContext('2d', { willReadFrequently: true });
       if (!ctx) return;
       ctx.drawImage(video, Math.floor((w - bw) / 2), Math.floor((h - bh) / 2), bw, bh, 0, 0, bw, bh);
-      const texts = await this.decoder.frame(ctx.getImageData(0, 0, bw, bh));
+      const texts = await decoder.frame(ctx.getImageData(0, 0, bw, bh));
       if (run !== this.run) return; // stopped meanwhile
       if (texts[0] !== undefined) onSuccess(texts[0], { format: 'QR_CODE', text: texts[0] });
       else onError('No code found');
@@ -125,8 +127,10 @@ export class QrScanner {
     await applyTorchSafe(track, constraints);
   }
 
-  async scanFile(file: Blob): Promise<string> {
-    const texts = await this.decoder.file(file);
+  async scanFile(file: Blob | ImageData): Promise<string> {
+    const decoder = this.decoder();
+    if (!decoder) throw new Error('no decoder');
+    const texts = await (file instanceof Blob ? decoder.file(file) : decoder.frame(file));
     if (texts[0] === undefined) throw new NoCodeFound();
     return texts[0];
   }

@@ -5,6 +5,7 @@ import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { ANDROID_UA, pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
 import type { OpBehaviour } from '../support/fake-host.ts';
+import { refuseWasm, WASM, type RefusedWasm } from '../support/qr-wasm.ts';
 
 const { open } = useBrowser();
 
@@ -29,6 +30,8 @@ async function withScript(opts: OpenOptions, script: string) {
   await app.page.reload();
   return app;
 }
+
+const DECODER_MISSING = 'The QR decoder could not be loaded. Check your connection and try again.';
 
 const standbyTitle = (page: Page) => page.locator('#cameraStandby h3').textContent();
 const toast = (page: Page) => page.locator('#toastMsg').textContent();
@@ -256,32 +259,85 @@ describe('gallery pictures and results', () => {
   it('a picture without a code says so', async () => {
     const { page } = await openQr({ noWait: true });
     await page.waitForSelector('#qrFileInput', { state: 'attached' });
-    const blank = Buffer.from((await QRCode.toDataURL('x', { width: 100 })).split(',')[1]!, 'base64');
-    // Flip a clean picture to nothing readable: a 1 x 1 white PNG.
-    void blank;
-    const white = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64');
-    await pickPicture(page, white);
+    // A code's own picture with the code painted over: the same size and kind, nothing to read.
+    const blank = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, c.width, c.height);
+      return c.toDataURL('image/png').split(',')[1]!;
+    }, await QRCode.toDataURL('x', { width: 300 }));
+    await pickPicture(page, Buffer.from(blank, 'base64'));
     await expect.poll(() => toast(page)).toBe('No readable QR code found in this image');
   });
 
-  it('without the decoder, the notice offers the gallery and a picture finds nothing', async () => {
+  it('an SVG picture of a code is read', async () => {
+    const { page } = await openQr({ noWait: true });
+    await page.waitForSelector('#qrFileInput', { state: 'attached' });
+    const svg = await QRCode.toString('from an svg', { type: 'svg', margin: 4 });
+    await page.setInputFiles('#qrFileInput', { name: 'code.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) });
+    await expect.poll(() => page.textContent('#scannedContentText')).toBe('from an svg');
+  });
+
+  it('without the decoder, the notice offers the gallery and a picture says the decoder is missing', async () => {
     const app = await openQr();
-    await app.context.route(/zxing_reader.*\.wasm$/, (r) => r.abort());
+    await app.context.route(WASM, (r) => r.abort());
     await app.page.reload();
     const { page } = app;
     await expect.poll(() => standbyTitle(page)).toBe('Gallery Scan Ready');
     await pickPicture(page, await codePng('hello'));
-    await expect.poll(() => toast(page)).toBe('No readable QR code found in this image');
+    await expect.poll(() => toast(page)).toBe(DECODER_MISSING);
   });
 
   it('a decoder download that stalls ends on the gallery notice, and a picture still gets an answer', async () => {
     const app = await openQr({ settings: { qrDecoderLoadMs: 800 } });
-    await app.context.route(/zxing_reader.*\.wasm$/, () => undefined); // never answered
+    await app.context.route(WASM, () => undefined); // never answered
     await app.page.reload();
     const { page } = app;
     await expect.poll(() => standbyTitle(page)).toBe('Gallery Scan Ready');
     await pickPicture(page, await codePng('hello'));
-    await expect.poll(() => toast(page)).toBe('No readable QR code found in this image');
+    await expect.poll(() => toast(page)).toBe(DECODER_MISSING);
+  });
+
+  it('a decoder download that failed once is loaded again for the next gallery picture', async () => {
+    let wasm!: RefusedWasm;
+    const { page } = await openQr({ beforeLoad: async (c) => (wasm = await refuseWasm(c)) });
+    await expect.poll(() => standbyTitle(page)).toBe('Gallery Scan Ready');
+    wasm.letThrough();
+    await pickPicture(page, await codePng('second try'));
+    await expect.poll(() => page.textContent('#scannedContentText')).toBe('second try');
+    expect(wasm.statuses.at(-1)).toBe(200);
+  });
+
+  it('a decoder download that lands after its time limit serves the next picture and Retry Camera', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    // The first download is held past the limit; any later one fails, so only the late one can serve.
+    const { page } = await openQr({
+      noWait: true, settings: { qrDecoderLoadMs: 800 },
+      beforeLoad: (c) => c.route(WASM, async (route) => {
+        if (asked++ > 0) return route.fulfill({ status: 503, body: 'busy' });
+        await held;
+        await route.continue();
+      }),
+    });
+    await expect.poll(() => standbyTitle(page)).toBe('Gallery Scan Ready');
+    const landed = page.waitForEvent('requestfinished', (r) => WASM.test(r.url()));
+    release();
+    await landed;
+    await pickPicture(page, await codePng('late but here'));
+    await expect.poll(() => page.textContent('#scannedContentText')).toBe('late but here');
+    await page.click('#btnToggleCamera');
+    await page.waitForSelector('#reader video');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { isScanning: boolean }).isScanning)).toBe(true);
+    expect(await page.isVisible('#cameraStandby')).toBe(false);
   });
 
   it('Scan Another clears the result; the same code shows again but is not saved again', async () => {
@@ -320,6 +376,12 @@ describe('history', () => {
     expect(await page.evaluate(() => localStorage.getItem('orvexa_qr_history'))).toBeNull();
   });
 
+  it('draws the newest 20 of a stored history of 5000', async () => {
+    const { page } = await openQr({ noWait: true, storage: { orvexa_qr_history: JSON.stringify(entries(5000)) } });
+    await page.waitForSelector('#historyCard', { state: 'visible' });
+    expect(await page.locator('.qr-history-text').allTextContents()).toEqual(entries(20).map((e) => e.text));
+  });
+
   it('a long text without breaks stays inside the phone width', async () => {
     const { page } = await openQr({ noWait: true });
     await page.waitForSelector('#historyCard', { state: 'attached' });
@@ -334,6 +396,21 @@ describe('history', () => {
     expect(await page.isVisible('#historyCard')).toBe(false);
     await page.evaluate(() => (window as unknown as W).onScanSuccess!('fresh'));
     expect(await page.locator('.qr-history-text').allTextContents()).toEqual(['fresh']);
+  });
+});
+
+describe('links in scanned texts', () => {
+  it.each([
+    ['example.com:8080/x', 'https://example.com'],
+    ['<a>example.com</a>', 'https://example.com'],
+    ['MATMSG:TO:a@example.com;SUB:x;;', 'https://example.com'],
+  ])('%j gives a link', async (text, link) => {
+    const { page } = await openQr({ noWait: true });
+    await page.waitForSelector('#qrFileInput', { state: 'attached' });
+    await page.evaluate((t) => (window as unknown as W).onScanSuccess!(t), text);
+    expect((await page.textContent('#resultBadge'))?.trim()).toBe('Website Link');
+    expect(await page.isVisible('#btnOpenInChrome')).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { currentDetectedUrl: string | null }).currentDetectedUrl)).toBe(link);
   });
 });
 

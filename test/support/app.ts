@@ -38,6 +38,10 @@ export interface OpenOptions {
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Math.random answers these values in order, then a fixed-seed sequence; push more on `window.__orxRandom`. */
   random?: number[];
+  /** Screen pixels per CSS pixel (2 for a phone's high-density screen). */
+  deviceScaleFactor?: number;
+  /** Runs on the new context before the page is first loaded (routes that must see the first request). */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A dummy token the file store's tests expect in its requests. */
@@ -108,6 +112,7 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
     serviceWorkers: 'block',
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
     ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
+    ...(opts.deviceScaleFactor ? { deviceScaleFactor: opts.deviceScaleFactor } : {}),
   });
   if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: stub.origin });
   const settings = Object.fromEntries(
@@ -148,6 +153,7 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
   if (opts.clock) {
     await page.clock.install(typeof opts.clock === 'object' ? opts.clock : {});
   }
+  await opts.beforeLoad?.(context);
   await page.goto(stub.url('app', opts.path ?? '/index.html'), { waitUntil: opts.noWait ? 'commit' : 'load' });
   return { page, context, host: new FakeHost(page), pageErrors, consoleErrors, consoleWarnings };
 }
