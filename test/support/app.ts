@@ -40,8 +40,6 @@ export interface OpenOptions {
   random?: number[];
   /** Screen pixels per CSS pixel (2 for a phone's high-density screen). */
   deviceScaleFactor?: number;
-  /** Runs on the new context before the page is first loaded (routes that must see the first request). */
-  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** A dummy token the file store's tests expect in its requests. */
@@ -153,7 +151,6 @@ export async function openApp(browser: Browser, stub: StubServer, opts: OpenOpti
   if (opts.clock) {
     await page.clock.install(typeof opts.clock === 'object' ? opts.clock : {});
   }
-  await opts.beforeLoad?.(context);
   await page.goto(stub.url('app', opts.path ?? '/index.html'), { waitUntil: opts.noWait ? 'commit' : 'load' });
   return { page, context, host: new FakeHost(page), pageErrors, consoleErrors, consoleWarnings };
 }
