@@ -49,14 +49,11 @@ export async function fetchTextWithin(url: string, { timeoutMs, signal, ...init 
 }
 
 /**
- * Reads a body as text, failing with a TimeoutError when no bytes arrive for `idleMs`: a server
- * that sent its headers and then stalls cannot hold the reader. A slow but moving body goes on.
+ * Reads a body chunk by chunk, failing with a TimeoutError when no bytes arrive for `idleMs`: a
+ * server that sent its headers and then stalls cannot hold the reader. A slow but moving body goes on.
  */
-export async function readTextWithIdleLimit(res: Response, idleMs: number): Promise<string> {
-  if (!res.body) return res.text();
-  const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+async function readWithIdleLimit(res: Response, idleMs: number, take: (chunk: Uint8Array) => void): Promise<void> {
+  const reader = res.body!.getReader();
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stalled = new Promise<never>((_, reject) => {
@@ -64,8 +61,8 @@ export async function readTextWithIdleLimit(res: Response, idleMs: number): Prom
     });
     try {
       const { done, value } = await Promise.race([reader.read(), stalled]);
-      if (done) return text + decoder.decode();
-      text += decoder.decode(value, { stream: true });
+      if (done) return;
+      take(value);
     } catch (err) {
       reader.cancel().catch(() => undefined);
       throw err;
@@ -73,6 +70,23 @@ export async function readTextWithIdleLimit(res: Response, idleMs: number): Prom
       clearTimeout(timer);
     }
   }
+}
+
+/** The body as text, within an idle limit (see `readWithIdleLimit`). */
+export async function readTextWithIdleLimit(res: Response, idleMs: number): Promise<string> {
+  if (!res.body) return res.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  await readWithIdleLimit(res, idleMs, (chunk) => (text += decoder.decode(chunk, { stream: true })));
+  return text + decoder.decode();
+}
+
+/** The body as bytes, within an idle limit (see `readWithIdleLimit`). */
+export async function readBlobWithIdleLimit(res: Response, idleMs: number): Promise<Blob> {
+  if (!res.body) return res.blob();
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  await readWithIdleLimit(res, idleMs, (chunk) => parts.push(chunk as Uint8Array<ArrayBuffer>));
+  return new Blob(parts, { type: res.headers.get('content-type') ?? '' });
 }
 
 /** Hands out tokens so that only the newest of overlapping requests may act on its answer. */

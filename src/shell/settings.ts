@@ -22,6 +22,8 @@ export const MAIN_DEFAULTS = {
   catalogTimeoutMs: 15000,
   /** A catalog body that sends nothing for this long fails the sync like the time-out. */
   catalogBodyIdleMs: 15000,
+  /** A visible poster not shown after this long is given up; a poster copy silent this long ends. */
+  posterTimeoutMs: 15000,
   /** The external feedback form shown in the Comments & Feedback frame. */
   commentFormUrl: '',
 

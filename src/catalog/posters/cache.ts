@@ -2,6 +2,7 @@
 // `images` store, the network. Network pictures are copied into the store in the background.
 // Each page makes one cache over its own database.
 import { callHost } from '../../lib/host.ts';
+import { fetchWithTimeout, readBlobWithIdleLimit } from '../../lib/http.ts';
 import { hasStore, idbDelete, idbGet, idbPut, IMAGES_STORE } from '../db.ts';
 import { isSpecialPosterUrl, pictureTypeOf, sniffPictureType } from './rules.ts';
 import { PosterSaveQueue } from './save-queue.ts';
@@ -35,8 +36,11 @@ const whenIdle = (fn: () => void): void => {
 
 export type PosterCache = ReturnType<typeof createPosterCache>;
 
-/** One page's poster sources over its own database's `images` store. */
-export function createPosterCache(openDb: () => Promise<IDBDatabase | null>) {
+/**
+ * One page's poster sources over its own database's `images` store. `limitMs` bounds a network
+ * copy's wait for its headers and each silence of its body, so a stalled copy frees its slot.
+ */
+export function createPosterCache(openDb: () => Promise<IDBDatabase | null>, limitMs: number) {
   const memoryPosterCache = new Map<string, PosterSource>();
   const failedPosterUrls = new Set<string>();
 
@@ -89,11 +93,11 @@ export function createPosterCache(openDb: () => Promise<IDBDatabase | null>) {
   async function fetchAndCachePoster(url: string): Promise<string | null> {
     if (failedPosterUrls.has(url)) return null;
     try {
-      const res = await fetch(url, { mode: 'cors', credentials: 'omit', cache: 'force-cache', referrerPolicy: 'no-referrer' });
+      const res = await fetchWithTimeout(url, { timeoutMs: limitMs, mode: 'cors', credentials: 'omit', cache: 'force-cache', referrerPolicy: 'no-referrer' });
       if (!res.ok) return null;
       const contentType = (res.headers.get('content-type') ?? '').toLowerCase();
       if (contentType.includes('text/html')) return null;
-      const body = await res.blob();
+      const body = await readBlobWithIdleLimit(res, limitMs);
       if (body.size === 0) return null;
       const head = new Uint8Array(await body.slice(0, 32).arrayBuffer());
       const type = pictureTypeOf(contentType, head);

@@ -30,7 +30,14 @@ export interface PosterLoaderOptions {
    * finds the window's rows by halving instead of measuring every image.
    */
   vertical?: boolean;
+  /**
+   * A poster that has not shown this long after its source was set is given up (a server that
+   * never answers); the same limit bounds each background copy's silence. 15 s unless given.
+   */
+  timeoutMs?: number;
 }
+
+const DEFAULT_TIMEOUT_MS = 15_000;
 
 export type PosterLoader = ReturnType<typeof createPosterLoader>;
 
@@ -51,7 +58,8 @@ interface ApplyOptions {
 }
 
 export function createPosterLoader(opts: PosterLoaderOptions) {
-  const cache = createPosterCache(opts.openDb);
+  const timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const cache = createPosterCache(opts.openDb, timeoutMs);
   const spinner = createPosterSpinner({ blockers: opts.blockers, doneClass: opts.doneClass });
   const { trackPosterLoad, finishPosterLoad } = spinner;
 
@@ -240,16 +248,21 @@ export function createPosterLoader(opts: PosterLoaderOptions) {
     }
     img.dataset.posterApplied = '1';
     let settled = false;
-    const loaded = () => {
-      if (settled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = (): boolean => {
+      if (settled) return false;
       settled = true;
+      clearTimeout(timer);
+      return true;
+    };
+    const loaded = () => {
+      if (!settle()) return;
       if (opts.doneClass) img.classList.add(opts.doneClass);
       finishPosterLoad(img);
       if (apply.cacheAfterLoad) cache.queueBackgroundPosterSave(posterUrl);
     };
     const failed = () => {
-      if (settled) return;
-      settled = true;
+      if (!settle()) return;
       if (img.dataset.fallbackTried !== '1' && src !== posterUrl) {
         img.dataset.fallbackTried = '1';
         cache.forgetMemoryPoster(posterUrl);
@@ -271,7 +284,14 @@ export function createPosterLoader(opts: PosterLoaderOptions) {
       return;
     }
     img.src = safe;
-    if (isPosterImageActuallyLoaded(img)) loaded();
+    if (isPosterImageActuallyLoaded(img)) {
+      loaded();
+      return;
+    }
+    // A source that never answers: the placeholder look stays and the indicator lets go.
+    timer = setTimeout(() => {
+      if (settle()) giveUp(img);
+    }, timeoutMs);
   }
 
   let scrollQueued = false;

@@ -1,5 +1,6 @@
 // The main page's poster loader: `MoviePosterDB`, the home grid and its neighbours, images
 // kept hidden until they have the class `loaded`, never over the start-up layers.
+import { settings } from '../../shell/settings.ts';
 import { openMoviePosterDB } from '../db.ts';
 import { createPosterLoader } from './loader.ts';
 
@@ -13,6 +14,7 @@ export const moviePosters = createPosterLoader({
   fallback: null,
   restartable: false,
   cardSelector: '.movie-card',
+  timeoutMs: settings.posterTimeoutMs,
 });
 
 export const {
