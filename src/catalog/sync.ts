@@ -27,18 +27,22 @@ let lastCatalogSyncAt = 0;
 const syncs = new Sequence();
 /** Token of the sync whose answer was applied last. */
 let appliedToken = 0;
-let latest: { run: Promise<SyncOutcome>; done: boolean } | null = null;
+let latest: { run: Promise<SyncOutcome>; done: boolean; force: boolean } | null = null;
 /** The last list handed to the offline copy; an unchanged answer for it need not be saved again. */
 let persisted: readonly MovieRecord[] | null = null;
 
+/** The forced sync still running, if any: a second tap joins it instead of starting another. */
+const runningForced = (): Promise<SyncOutcome> | null => (latest && !latest.done && latest.force ? latest.run : null);
+
 /**
- * Starts a sync, or joins the one running when not forced. A newer sync makes older answers
- * stale: one that arrives later acts on nothing and settles with the newest sync's outcome.
+ * Starts a sync, or joins the one running: an unforced one joins any, a forced one joins a
+ * forced one. A newer sync makes older answers stale: one that arrives later acts on nothing and
+ * settles with the newest sync's outcome.
  */
 export function syncCatalog(force = false): Promise<SyncOutcome> {
-  if (!force && latest && !latest.done) return latest.run;
+  if (latest && !latest.done && (!force || latest.force)) return latest.run;
   const token = syncs.next();
-  const entry: { run: Promise<SyncOutcome>; done: boolean } = { run: Promise.resolve({ ok: true }), done: false };
+  const entry: { run: Promise<SyncOutcome>; done: boolean; force: boolean } = { run: Promise.resolve({ ok: true }), done: false, force };
   entry.run = runSync(force, token).finally(() => {
     entry.done = true;
   });
@@ -113,6 +117,9 @@ export async function syncMoviesFromGitHub(force = false): Promise<boolean> {
 
 /** The menu's "Sync Live Catalog". A failure is told, never silent. */
 export async function refreshMoviesFromGitHub(withToast = true): Promise<boolean> {
+  // Quick repeated taps: the sync they asked for is already running and tells its own outcome.
+  const running = runningForced();
+  if (running) return (await running).ok;
   if (withToast) showToast('Checking for new posts...');
   const outcome = await syncCatalog(true);
   closeDropdown();
