@@ -12,3 +12,10 @@ describe('offline copy', () => {
     expect(await loadOfflineCatalog()).toEqual(list.slice(0, 1500));
   });
 });
+
+describe('a copy without record objects', () => {
+  it.each([['[null,null]'], ['[1,2,3]'], ['[[],[]]'], ['["a"]']])('counts %s as no copy', async (text) => {
+    localStorage.setItem(OFFLINE_KEY, text);
+    expect(await loadOfflineCatalog()).toBeNull();
+  });
+});

@@ -8,7 +8,9 @@ export const OFFLINE_KEY = 'orvexa_offline_catalog';
 const LIST_KEY = 'cached_movies_list';
 export const LOCAL_COPY_LIMIT = 1500;
 
-const isFilledList = (v: unknown): v is MovieRecord[] => Array.isArray(v) && v.length > 0;
+/** A copy counts when it holds at least one record object (`[null]` or `[1, 2]` is no copy). */
+const isFilledList = (v: unknown): v is MovieRecord[] =>
+  Array.isArray(v) && v.some((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
 
 export async function loadOfflineCatalog(): Promise<MovieRecord[] | null> {
   const db = await openMoviePosterDB();
