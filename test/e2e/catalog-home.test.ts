@@ -52,6 +52,25 @@ describe('home grid', () => {
     expect(await page.locator('#row-continue-watching').count()).toBe(0);
   });
 
+  it('starts every row unscrolled, its first card in line with the heading, also after a swipe back', async () => {
+    const { page } = await openHome(catalog({ Action: 10, Drama: 10 }), { storage: { [CONTINUE_KEY]: JSON.stringify([rec(90, 'Action')]) } });
+    await expect.poll(() => page.locator('.horizontal-scroll-container').count()).toBe(3);
+    const lineUp = () =>
+      page.$$eval('.home-section', (sections) =>
+        sections.map((s) => {
+          const row = s.querySelector<HTMLElement>('.horizontal-scroll-container')!;
+          const title = s.querySelector('.section-title')!.getBoundingClientRect().left;
+          return [row.scrollLeft, Math.round(row.querySelector('.movie-card')!.getBoundingClientRect().left - title)];
+        }),
+      );
+    expect(await lineUp()).toEqual([[0, 0], [0, 0], [0, 0]]);
+    // A swipe along the row and back snaps to the same place.
+    await page.locator('#row-Action').evaluate((row) => row.scrollTo({ left: 300 }));
+    await page.locator('#row-Action').evaluate((row) => row.scrollTo({ left: 0 }));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await lineUp()).toEqual([[0, 0], [0, 0], [0, 0]]);
+  });
+
   it('puts record texts into the page as text and category names into ids safely', async () => {
     const evil = '<img src=x id=injected>"]\' ';
     const list = [rec(1, evil, { title: '<b id="boldTitle">Bold</b>', rating: '<i>9</i>', cast: '<script>x</script>' })];
