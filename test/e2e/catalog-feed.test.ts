@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { idlePrefetchDone, pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { answersRead, idlePrefetchDone, pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
 import { FIXTURES, type AnswerSpec } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -123,8 +123,24 @@ describe('opening', () => {
     stub.on('app', RELATED, { delayMs: 400, body: [{ yt: 'late1', title: 'Late related' }] });
     const { page } = await openFeed();
     await search(page, 'zzzz nothing');
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
+    // The late answer has come in (or its request was given up): only then does its absence count.
+    await expect.poll(async () => stub.requestsTo('app', RELATED)[0]?.abandoned || (await answersRead(page, RELATED)) > 0).toBe(true);
     expect(await titles(page)).not.toContain('Late related');
+  });
+
+  it('ends the opening walk through the instances once a search replaced the feed', async () => {
+    const opening = (n: number) => searchRequests(n).filter((r) => r.query.get('q') === 'latest hindi dubbed full movie');
+    stub.on('inv1', SEARCH, (req) => (req.query.get('q') === 'mine' ? { body: results('mine', 1) } : { hang: true }));
+    const { page } = await openFeed({ clock: true });
+    await expect.poll(() => opening(1).length).toBe(1);
+    await search(page, 'mine');
+    await page.clock.runFor(400);
+    await expect.poll(() => titles(page).then((t) => t[0])).toBe('mine video 1');
+    // The stalled opening request is given up at once, not after its 3.5 s.
+    await expect.poll(() => opening(1)[0]!.abandoned).toBe(true);
+    await page.clock.runFor(5 * 3500);
+    expect([2, 3, 4, 5].map((n) => opening(n).length)).toEqual([0, 0, 0, 0]);
+    expect((await titles(page))[0]).toBe('mine video 1');
   });
 });
 

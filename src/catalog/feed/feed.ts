@@ -50,6 +50,10 @@ const openings = new Sequence();
 /** Only the latest feed search may draw. */
 const searches = new Sequence();
 let searchAbort: AbortController | null = null;
+/** The opening's requests: a search, a category or leaving ends them (and their walk). */
+let openingAbort: AbortController | null = null;
+/** The paging requests of the feed on screen: a new feed ends them. */
+let pagingAbort = new AbortController();
 
 const boxEmpty = () => ((byId<HTMLInputElement>('searchInput')?.value ?? '').trim() === '');
 /** The grid shows the feed's posts (not a search's message, which takes the sentinel out). */
@@ -59,6 +63,15 @@ const canLoadMore = () => flags.isCloudStreamOpen && !flags.isPlayerViewOpen && 
 function replaceFeed(list: readonly StreamRecord[]): void {
   cloudFeed = list.length > 0 ? [...list] : [...embeddedStreamList];
   feedGeneration++;
+  pagingAbort.abort();
+  pagingAbort = new AbortController();
+}
+
+/** The opening's answers are no longer wanted: its requests in flight stop, and so does its walk. */
+function cancelOpening(): void {
+  openings.cancel();
+  openingAbort?.abort();
+  openingAbort = null;
 }
 
 /** Drops the pending feed search and the one in flight. */
@@ -203,7 +216,7 @@ export function setCloudCategory(name: string, pill?: Element | null): void {
   if (input) input.value = '';
   showClearButton(false);
   cancelFeedSearch();
-  openings.cancel();
+  cancelOpening();
   cloudCategory = String(name ?? 'All');
   showCloudCategory(cloudCategory);
 }
@@ -211,7 +224,7 @@ export function setCloudCategory(name: string, pill?: Element | null): void {
 /** Clearing the box in this section: the current category of the built-in list again. */
 export function clearFeedSearch(): void {
   cancelFeedSearch();
-  openings.cancel();
+  cancelOpening();
   ensureCloudStreamGrid();
   showCloudCategory(cloudCategory);
 }
@@ -245,9 +258,10 @@ export async function fetchMoreCloudVideos(): Promise<void> {
   cloudQueryRound++;
   const round = cloudQueryRound;
   const generation = feedGeneration;
+  const { signal } = pagingAbort;
   const known = new Set(cloudFeed.map((r) => r.yt).filter(Boolean));
   let found: StreamRecord[] = [];
-  const related = await fetchRelated(query);
+  const related = await fetchRelated(query, signal);
   for (const item of related ?? []) {
     const id = relatedItemId(item);
     if (!id || known.has(id)) continue;
@@ -257,7 +271,7 @@ export async function fetchMoreCloudVideos(): Promise<void> {
     found.push(mapped);
   }
   if (found.length === 0) {
-    const results = await searchInvidious(query);
+    const results = await searchInvidious(query, signal);
     found = (results ?? []).filter((r) => !known.has(r.yt));
   }
   if (found.length === 0 && embeddedStreamList.length > 0) found = remixItems(embeddedStreamList, round);
@@ -280,7 +294,7 @@ export function performCloudStreamSearch(raw: string): void {
     showCloudCategory(cloudCategory);
     return;
   }
-  openings.cancel();
+  cancelOpening();
   if (grid) {
     grid.textContent = '';
     grid.append(h('div', { class: 'cloud-message' }, h('div', { class: 'cloud-spinner' }), h('p', { text: `Searching YouTube for "${text}"...` })));
@@ -316,15 +330,18 @@ export function drawCloudSection(ctx: ViewContext): void {
   drawWrapper(ctx);
   const seed = seedList(embeddedStreamList);
   showCloudVideoList(seed);
+  cancelOpening();
   const token = openings.next();
+  const ctrl = new AbortController();
+  openingAbort = ctrl;
   // Only for this opening, while the section shows its own list and no feed video plays: a
   // drawing now would close the player (the grid is not in the page while it shows).
   const stillWanted = () => openings.isCurrent(token) && flags.isCloudStreamOpen && !flags.isPlayerViewOpen && cloudCategory === 'All' && boxEmpty();
-  void fetchRelated(CLOUD_DEFAULT_QUERY).then((items) => {
+  void fetchRelated(CLOUD_DEFAULT_QUERY, ctrl.signal).then((items) => {
     const mapped = (items ?? []).map((i) => mapRelatedItem(i, settings.videoSiteThumbOrigin)).filter((r): r is StreamRecord => r !== null);
     if (mapped.length > 0 && stillWanted()) showCloudVideoList(mergeAfter(mapped, seed));
   });
-  void searchInvidious(CLOUD_DEFAULT_QUERY).then((results) => {
+  void searchInvidious(CLOUD_DEFAULT_QUERY, ctrl.signal).then((results) => {
     if (results && results.length > 0 && stillWanted()) showCloudVideoList(mergeAfter(results, seed));
   });
 }
@@ -332,7 +349,7 @@ export function drawCloudSection(ctx: ViewContext): void {
 /** Leaving the section by another opener, Back or Home: a search in flight is dropped. */
 export function leaveCloudSection(): void {
   cancelFeedSearch();
-  openings.cancel();
+  cancelOpening();
 }
 
 // --- playing ----------------------------------------------------------------------------------
