@@ -106,8 +106,10 @@ describe('sources in order', () => {
     stub.on(role, '/p/*', picture);
     const { page } = await openGrid([rec(1), rec(2)]);
     await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ src: poster('1'), loaded: true });
-    await expect.poll(() => storedImage(page, poster('1'))).toEqual({ type: 'image/png', size: PNG.length });
+    // Both copies done: the second one's request must not land after the count.
+    for (const n of ['1', '2']) await expect.poll(() => storedImage(page, poster(n))).toEqual({ type: 'image/png', size: PNG.length });
     const before = posterPaths().length;
+    expect(before).toBe(4); // two pictures, two copies
     await page.evaluate(() => window.goHome());
     await expect.poll(() => imgState(page, 'Movie 1')).toMatchObject({ src: expect.stringMatching(/^blob:/), loaded: true });
     expect(posterPaths()).toHaveLength(before);
@@ -177,6 +179,37 @@ describe('what the store keeps', () => {
     await expect.poll(() => names.every((n) => (seen.get(`/p/${n}.png`) ?? 0) >= 2), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => storedImage(page, poster('good'))).toEqual({ type: 'image/png', size: PNG.length });
     for (const n of ['html', 'json', 'empty', 'fake']) expect(await storedImage(page, poster(n))).toBeNull();
+  });
+});
+
+describe('stalled answers', () => {
+  it('frees a copy slot from a copy that stalls, before or after its headers, so the next picture is still stored', async () => {
+    const seen = new Map<string, number>();
+    stub.on(role, '/p/*', (req) => {
+      const n = (seen.get(req.path) ?? 0) + 1;
+      seen.set(req.path, n);
+      // The third picture shows last, so its copy waits behind the two that stall.
+      if (n === 1) return req.path === '/p/3.png' ? { ...picture, delayMs: 400 } : picture;
+      if (req.path === '/p/1.png') return { hang: true };
+      if (req.path === '/p/2.png') return { ...picture, bodyDelayMs: 60_000 };
+      return picture;
+    });
+    const { page } = await openGrid([rec(1), rec(2), rec(3)], { settings: { posterTimeoutMs: 800 } });
+    await expect.poll(() => page.locator('.movie-card img.loaded').count()).toBe(3);
+    await expect.poll(() => storedImage(page, poster('3')), { timeout: 8000 }).toEqual({ type: 'image/png', size: PNG.length });
+    expect(await storedImage(page, poster('1'))).toBeNull();
+    expect(await storedImage(page, poster('2'))).toBeNull();
+  });
+
+  it('gives up a visible poster that never answers: the placeholder look stays and the indicator hides', async () => {
+    stub.on(role, '/p/*', { hang: true });
+    const { page } = await openGrid([rec(1)], { settings: { posterTimeoutMs: 1500 } });
+    const indicator = page.locator('#postImageSpringLoader');
+    await expect.poll(() => indicator.isVisible()).toBe(true);
+    expect(await imgState(page, 'Movie 1')).toMatchObject({ src: poster('1'), loaded: false });
+    await expect.poll(() => imgState(page, 'Movie 1'), { timeout: 8000 }).toMatchObject({ src: expect.stringMatching(/^data:image\/gif/), loaded: true });
+    expect(await img(page, 'Movie 1').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    await expect.poll(() => indicator.isVisible()).toBe(false);
   });
 });
 

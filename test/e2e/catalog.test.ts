@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readPosterDb, seedPosterDb } from '../support/poster-db.ts';
 import { movieFactory, type Rec } from '../support/movies.ts';
-import { useBrowser, type OpenOptions } from '../support/app.ts';
+import { answersRead, recordToasts, useBrowser, type OpenOptions } from '../support/app.ts';
 import { FIXTURES } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -72,8 +72,8 @@ describe('start-up load', () => {
     const copy = JSON.stringify(catalog({ Local: 3 }));
     const { page } = await open({ storage: { [OFFLINE_KEY]: copy } });
     await expect.poll(() => rows(page)).toEqual([['row-Local', 3]]);
-    await expect.poll(() => catalogRequests().length).toBe(1);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await expect.poll(() => answersRead(page, '/catalog.json')).toBe(1);
+    expect(catalogRequests()).toHaveLength(1);
     expect(await page.evaluate((k) => localStorage.getItem(k), OFFLINE_KEY)).toBe(copy);
     expect(await rows(page)).toEqual([['row-Local', 3]]);
     expect(await toastText(page)).toBe('');
@@ -95,6 +95,16 @@ describe('start-up load', () => {
     await expect.poll(() => rows(page)).toEqual([['row-Action', 2]]);
     expect(stub.requestsTo('purge')).toHaveLength(1);
     expect(pageErrors).toEqual([]);
+  });
+
+  it.each([['[null,null]'], ['[1,2,3]']])('names the failure when the local copy %s holds no record', async (copy) => {
+    stub.on('catalog', '/catalog.json', { status: 500 });
+    const { page } = await open({ storage: { [OFFLINE_KEY]: copy } });
+    const empty = page.locator('.catalog-empty');
+    await expect.poll(() => empty.isVisible()).toBe(true);
+    expect(await empty.textContent()).toContain('Movies could not be loaded');
+    expect(await empty.textContent()).toContain('The catalog server answered with error 500.');
+    expect(await page.locator('.movie-card').count()).toBe(0);
   });
 
   it('leaves a section opened meanwhile on screen when the first load fails', async () => {
@@ -200,8 +210,7 @@ describe('live sync', () => {
     await markGrid(page);
     await page.evaluate(() => window.showToast(''));
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    await expect.poll(() => catalogRequests().length).toBe(2);
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    await expect.poll(() => answersRead(page, '/catalog.json')).toBe(2);
     expect(await sameGrid(page)).toBe(true);
     expect(await toastText(page)).toBe('');
   });
@@ -302,6 +311,28 @@ describe('forced sync from the menu', () => {
     const [purge] = stub.requestsTo('purge', '/purge');
     const sync = catalogRequests()[1]!;
     expect(purge!.at).toBeLessThanOrEqual(sync.at);
+  });
+
+  it('lets quick taps during a slow sync join it: one purge, one download, one pair of toasts', async () => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ Action: 3 }) });
+    stub.on('purge', '/purge', { body: { ok: true } });
+    const { page } = await open();
+    await expect.poll(() => rows(page)).toHaveLength(1);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    stub.on('catalog', '/catalog.json', async () => (await gate, { body: catalog({ Action: 4 }) }));
+    const toasts = await recordToasts(page);
+    await page.click('#menuToggle');
+    const entry = page.getByText('Sync Live Catalog');
+    for (let i = 0; i < 8; i++) await entry.click();
+    await expect.poll(() => catalogRequests().length).toBe(2);
+    release();
+    await expect.poll(() => rows(page)).toEqual([['row-Action', 4]]);
+    await expect.poll(() => answersRead(page, '/catalog.json')).toBe(2);
+    expect(stub.requestsTo('purge')).toHaveLength(1);
+    expect(catalogRequests()).toHaveLength(2);
+    expect(await toasts()).toEqual(['Checking for new posts...', 'Updated: 1 new movie synced!']);
+    expect(await page.locator('#dropdownMenu').isVisible()).toBe(false);
   });
 
   it('tells about a failure and keeps the list and the offline copy', async () => {

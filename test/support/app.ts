@@ -172,6 +172,17 @@ export async function idlePrefetchDone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.idlePrefetch === 'done');
 }
 
+/**
+ * How many answers to requests whose address contains `part` the page has read whole (resource
+ * timing). A check that nothing happened after an answer waits for this first.
+ */
+export function answersRead(page: Page, part: string): Promise<number> {
+  return page.evaluate(
+    (p) => performance.getEntriesByType('resource').filter((e) => e.name.includes(p) && (e as PerformanceResourceTiming).responseEnd > 0).length,
+    part,
+  );
+}
+
 /** Records every toast from now on: each message is a new text node, so two set in one task are both seen. */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {

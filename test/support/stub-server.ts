@@ -16,6 +16,8 @@ export interface StubRequest {
   headers: IncomingMessage['headers'];
   body: Buffer;
   at: number;
+  /** The client closed the connection before the answer was complete (an aborted request). */
+  abandoned: boolean;
 }
 
 export interface AnswerSpec {
@@ -152,8 +154,11 @@ export class StubServer {
     const url = new URL(req.url ?? '/', 'http://stub');
     const record: StubRequest = {
       role: this.roleOf(req), method: req.method ?? 'GET', path: url.pathname, query: url.searchParams,
-      headers: req.headers, body: Buffer.concat(chunks), at: Date.now(),
+      headers: req.headers, body: Buffer.concat(chunks), at: Date.now(), abandoned: false,
     };
+    res.on('close', () => {
+      if (!res.writableFinished && this.server) record.abandoned = true;
+    });
     const cors = {
       'access-control-allow-origin': '*',
       // The wildcard does not cover Authorization: a preflight must name it.
