@@ -1,9 +1,24 @@
 // Handlers that work before the main module has loaded (a tap during start-up, a host call).
 // The main module's fuller versions replace them where they exist.
 import { callFirstHost, callHost, callNativePlugin, isNativePlatform } from '../lib/host.ts';
-import { settings } from './settings.ts';
+import type { MAIN_DEFAULTS } from './settings.ts';
 import { callOpenInChrome, cancelEvent, chromeIntentUrl, closeDropdown, navigateTo, openWithTempLink } from './links.ts';
 import { globalHandler } from './globals.ts';
+
+type AddressSetting = keyof typeof MAIN_DEFAULTS & ('appPublicPageUrl' | 'realGpsPageUrl' | 'createGpsPageUrl');
+
+/**
+ * The few addresses these handlers need, read from the run-time settings as the page's settings
+ * read them (a text, else the empty default): the head carries no copy of the whole table.
+ */
+function addressSetting(key: AddressSetting): string {
+  try {
+    const value = (window.ORVEXA_SETTINGS as Record<string, unknown> | null | undefined)?.[key];
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
+}
 
 export function pageOpenCustomTab(url: string): boolean {
   if (!url) return false;
@@ -28,7 +43,7 @@ function gpsPageOpener(setting: 'realGpsPageUrl' | 'createGpsPageUrl') {
     cancelEvent(event);
     askCameraAndLocation();
     const open = globalHandler('openCustomTab') ?? pageOpenCustomTab;
-    open(settings[setting]);
+    open(addressSetting(setting));
     return false; // a link's own navigation never follows
   };
 }
@@ -55,7 +70,7 @@ export function pageExitApp(): void {
 export function pageCheckAppUpdate(event?: Event): void {
   cancelEvent(event);
   closeDropdown();
-  const url = settings.appPublicPageUrl;
+  const url = addressSetting('appPublicPageUrl');
   if (!url) return;
   if (callOpenInChrome(url)) return;
   if (callFirstHost(['openChromeDirectly', 'openInChrome', 'openExternalUrl', 'openUrl'], url)) return;
