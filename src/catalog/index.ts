@@ -2,6 +2,7 @@
 // and the start-up load. Other sections build their grids from the card and poster exports.
 import './catalog.css';
 import { defineGlobal } from '../shell/globals.ts';
+import { lazyGlobals } from '../shell/lazy.ts';
 import { setHomeView } from '../shell/sections.ts';
 import { appendMovieCard, handleMovieClick, movieCard } from './card.ts';
 import { addToContinueWatching } from './continue-store.ts';
@@ -15,7 +16,6 @@ import { displayMoviesByCast, filterByCast } from './cast.ts';
 import { ensureMicrophonePermission } from './microphone.ts';
 import { categoryHasTitles, filterAndDisplay, lastResults, showCategoryList } from './results.ts';
 import { clearTopSearch, handleSearchInput } from './search.ts';
-import { startVoiceSearch } from './voice.ts';
 import { ensureSearchIndex } from './search-index.ts';
 import { fetchMovies, installSyncTriggers, refreshMoviesFromGitHub, syncMoviesFromGitHub } from './sync.ts';
 import type { MovieRecord } from './types.ts';
@@ -49,8 +49,8 @@ export function installCatalog(): void {
   defineGlobal('clearTopSearch', clearTopSearch);
   defineGlobal('filterByCast', filterByCast);
   defineGlobal('displayMoviesByCast', displayMoviesByCast);
-  defineGlobal('startVoiceSearch', startVoiceSearch);
   defineGlobal('ensureMicrophonePermission', ensureMicrophonePermission);
+  lazyGlobals(['startVoiceSearch'], () => import('./voice-entry.ts'), { prefetch: true });
   installPosterScrollPass();
   installSyncTriggers();
   void fetchMovies();
