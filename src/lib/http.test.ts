@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TimeoutError, fetchTextWithin, fetchWithTimeout, readBlobWithIdleLimit, readTextWithIdleLimit } from './http.ts';
+import { TimeoutError, fetchTextWithin, fetchWithTimeout, readTextWithIdleLimit } from './http.ts';
 
 let server: Server;
 let base = '';
@@ -45,11 +45,8 @@ describe('fetchTextWithin', () => {
 });
 
 describe('reading a body within an idle limit', () => {
-  it.each([
-    ['text', (res: Response) => readTextWithIdleLimit(res, 300).then((t) => t)],
-    ['bytes', (res: Response) => readBlobWithIdleLimit(res, 300).then((b) => b.text())],
-  ])('reads a whole body as %s, and fails with a time-out on one that stalls', async (_label, read) => {
-    expect(await read(await fetch(`${base}/ok`))).toBe('whole');
-    await expect(read(await fetch(`${base}/stall-body`))).rejects.toBeInstanceOf(TimeoutError);
+  it('reads a whole body, and fails with a time-out on one that stalls', async () => {
+    expect(await readTextWithIdleLimit(await fetch(`${base}/ok`), 300)).toBe('whole');
+    await expect(readTextWithIdleLimit(await fetch(`${base}/stall-body`), 300)).rejects.toBeInstanceOf(TimeoutError);
   });
 });

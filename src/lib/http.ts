@@ -52,7 +52,7 @@ export async function fetchTextWithin(url: string, { timeoutMs, signal, ...init 
  * Reads a body chunk by chunk, failing with a TimeoutError when no bytes arrive for `idleMs`: a
  * server that sent its headers and then stalls cannot hold the reader. A slow but moving body goes on.
  */
-async function readWithIdleLimit(res: Response, idleMs: number, take: (chunk: Uint8Array) => void): Promise<void> {
+export async function readWithIdleLimit(res: Response, idleMs: number, take: (chunk: Uint8Array) => void): Promise<void> {
   const reader = res.body!.getReader();
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -79,14 +79,6 @@ export async function readTextWithIdleLimit(res: Response, idleMs: number): Prom
   let text = '';
   await readWithIdleLimit(res, idleMs, (chunk) => (text += decoder.decode(chunk, { stream: true })));
   return text + decoder.decode();
-}
-
-/** The body as bytes, within an idle limit (see `readWithIdleLimit`). */
-export async function readBlobWithIdleLimit(res: Response, idleMs: number): Promise<Blob> {
-  if (!res.body) return res.blob();
-  const parts: Uint8Array<ArrayBuffer>[] = [];
-  await readWithIdleLimit(res, idleMs, (chunk) => parts.push(chunk as Uint8Array<ArrayBuffer>));
-  return new Blob(parts, { type: res.headers.get('content-type') ?? '' });
 }
 
 /** Hands out tokens so that only the newest of overlapping requests may act on its answer. */

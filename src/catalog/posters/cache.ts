@@ -2,9 +2,8 @@
 // `images` store, the network. Network pictures are copied into the store in the background.
 // Each page makes one cache over its own database.
 import { callHost } from '../../lib/host.ts';
-import { fetchWithTimeout, readBlobWithIdleLimit } from '../../lib/http.ts';
 import { hasStore, idbDelete, idbGet, idbPut, IMAGES_STORE } from '../db.ts';
-import { isSpecialPosterUrl, pictureTypeOf, sniffPictureType } from './rules.ts';
+import { isSpecialPosterUrl } from './rules.ts';
 import { PosterSaveQueue } from './save-queue.ts';
 
 /** Where a displayable source came from; a stored one that fails to show is removed. */
@@ -22,12 +21,7 @@ export function getNativeCachedPosterUrl(url: string): string {
   return answer.value.trim();
 }
 
-function bytesToBlob(value: ArrayBuffer | ArrayBufferView): Blob | null {
-  const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  if (bytes.length === 0) return null;
-  // A picture without a type still shows; an SVG needs its type to show from an object address.
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffPictureType(bytes.subarray(0, 32)) });
-}
+const copyCode = () => import('./copy.ts');
 
 const whenIdle = (fn: () => void): void => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 800 });
@@ -74,7 +68,7 @@ export function createPosterCache(openDb: () => Promise<IDBDatabase | null>, lim
       const value = await idbGet(db, IMAGES_STORE, url);
       if (value instanceof Blob) return value.size > 0 ? URL.createObjectURL(value) : null;
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const blob = bytesToBlob(value);
+        const blob = (await copyCode()).bytesToBlob(value);
         return blob ? URL.createObjectURL(blob) : null;
       }
       if (typeof value === 'string' && value.trim()) return value.trim();
@@ -93,16 +87,8 @@ export function createPosterCache(openDb: () => Promise<IDBDatabase | null>, lim
   async function fetchAndCachePoster(url: string): Promise<string | null> {
     if (failedPosterUrls.has(url)) return null;
     try {
-      const res = await fetchWithTimeout(url, { timeoutMs: limitMs, mode: 'cors', credentials: 'omit', cache: 'force-cache', referrerPolicy: 'no-referrer' });
-      if (!res.ok) return null;
-      const contentType = (res.headers.get('content-type') ?? '').toLowerCase();
-      if (contentType.includes('text/html')) return null;
-      const body = await readBlobWithIdleLimit(res, limitMs);
-      if (body.size === 0) return null;
-      const head = new Uint8Array(await body.slice(0, 32).arrayBuffer());
-      const type = pictureTypeOf(contentType, head);
-      if (!type) return null;
-      const picture = body.type === type ? body : new Blob([body], { type });
+      const picture = await (await copyCode()).fetchPicture(url, limitMs);
+      if (!picture) return null;
       const db = await imagesStore();
       if (db) idbPut(db, IMAGES_STORE, url, picture);
       return URL.createObjectURL(picture);
