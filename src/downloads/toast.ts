@@ -1,7 +1,10 @@
-// The tool toast: one pill at the bottom centre, hidden a fixed time after the latest message.
-// Separate from the movie side's toast, with its own single timer that every call restarts.
+// The tool toast: one pill at the bottom centre, hidden a fixed time after the latest message,
+// with its own single timer that every call restarts. It shares the page's one toast spot
+// with the movie side's toast, so the newer of the two hides the older.
 import { h, icon, replaceChildren } from '../lib/dom.ts';
 import { settings } from '../shell/settings.ts';
+import { takeToastSpot } from '../shell/toast-spot.ts';
+import { BAR_ID } from './bar.ts';
 import { injectDownloadBarStyles } from './styles.ts';
 
 declare global {
@@ -31,6 +34,36 @@ export function showDownloadToast(message: unknown, kind: unknown = 'success'): 
     h('span', { class: 'orx-dl-toast-text', text: String(message ?? '') }),
   );
   el.classList.add('is-shown');
+  takeToastSpot(hide);
   clearTimeout(window._downloadToastTimer);
-  window._downloadToastTimer = setTimeout(() => el.classList.remove('is-shown'), settings.downloadToastMs);
+  window._downloadToastTimer = setTimeout(hide, settings.downloadToastMs);
 }
+
+const hide = () => document.getElementById(TOAST_ID)?.classList.remove('is-shown');
+
+/** The bar's top edge as the toasts' spot while it shows (its own layout, without its slide-in). */
+function liftAboveBar(bar: HTMLElement | null): void {
+  const root = document.documentElement.style;
+  if (bar) root.setProperty('--orx-toast-bottom', `${innerHeight - bar.offsetTop + 10}px`);
+  else root.removeProperty('--orx-toast-bottom');
+}
+
+/** The bar comes, grows, shrinks and goes: both toasts' spot keeps above it. */
+function followBar(): void {
+  let watched: HTMLElement | null = null;
+  const sized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => liftAboveBar(watched));
+  const check = () => {
+    const bar = document.getElementById(BAR_ID);
+    if (bar === watched) return;
+    if (watched) sized?.unobserve(watched);
+    if (bar) sized?.observe(bar);
+    watched = bar;
+    liftAboveBar(bar);
+  };
+  new MutationObserver(check).observe(document.body, { childList: true });
+  addEventListener('resize', () => liftAboveBar(watched));
+  check();
+}
+
+// Installed with the downloads module, before any bar exists.
+if (typeof MutationObserver !== 'undefined' && typeof document !== 'undefined') followBar();
