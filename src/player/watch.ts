@@ -231,10 +231,12 @@ export function refreshStream(reason: RefreshReason = 'error'): boolean {
 /**
  * A refresh the cap refused (or one that could not start after an error) gives the stream up:
  * the preview server once, else the notice. Without this a dead address buffers forever.
+ * `stuck`: the watchdog saw no movement for its full time, so a refresh refused as not needed
+ * (a plain stream early in playback) gives up as well.
  */
-function refreshOrGiveUp(video: HTMLVideoElement, reason: RefreshReason): void {
+function refreshOrGiveUp(video: HTMLVideoElement, reason: RefreshReason, stuck = false): void {
   const outcome = refresh(reason);
-  if (outcome === 'capped' || (reason === 'error' && outcome === 'failed')) giveUp(video);
+  if (outcome === 'capped' || (reason === 'error' && outcome === 'failed') || (stuck && outcome === 'not-needed')) giveUp(video);
 }
 
 function giveUp(video: HTMLVideoElement): void {
@@ -349,7 +351,8 @@ function startWatchdog(video: HTMLVideoElement): void {
         st.stuckMs += WATCH.watchdogMs;
         if (st.stuckMs >= WATCH.stuckLimitMs) {
           st.stuckMs = 0;
-          refreshOrGiveUp(video, 'stalled');
+          // Early in a plain stream no reload is made; stuck this long, it is given up all the same.
+          refreshOrGiveUp(video, 'stalled', true);
         }
       } else {
         st.watchdogPos = video.currentTime;

@@ -1,13 +1,17 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser } from '../support/app.ts';
-import { FIXTURES, type StubRequest } from '../support/stub-server.ts';
+import { stallingWebm } from '../support/media-headers.ts';
+import { FIXTURES, ROOT, type StubRequest } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
 
 const SHORT = join(FIXTURES, 'player', 'short.webm');
 const LONG = join(FIXTURES, 'player', 'long.webm'); // 90 s
+const DEMO = join(ROOT, 'public', 'demo', 'clips', 'orvexa-demo-1.webm'); // 6 s, dense enough that a few seconds of it start playing
 const FILE_ID = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
 
 interface VideoView {
@@ -88,12 +92,9 @@ describe('refresh and resume', () => {
     await expect.poll(() => video(page).then((v) => v!.time), { timeout: 10_000 }).toBeGreaterThan(39);
   });
 
-  it('leaves a direct stream that stops in its first 30 s alone, also after a tap-and-pause', async () => {
+  it('a pause within 1500 ms of a tap in the box stops stall detection until playback resumes', async () => {
     stub.on('media', '/long.webm', { file: LONG });
-    const { page } = await openTitle({ title: 'Early', video: stub.url('media', '/long.webm') });
-    await playTo(page, 3);
-    await onVideo(page, `v.playbackRate = 0; v.dispatchEvent(new Event('waiting'));`);
-    await page.clock.runFor(20_000);
+    const { page } = await openTitle({ title: 'Paused', video: stub.url('media', '/long.webm') });
     await playTo(page, 40);
     await page.locator('#activePlayerBox').dispatchEvent('pointerdown');
     await onVideo(page, `v.pause(); v.dispatchEvent(new Event('waiting'));`);
@@ -103,16 +104,57 @@ describe('refresh and resume', () => {
     await tickUntil(page, async () => busted('media', '/long.webm').length === 1);
   });
 
-  it('does not carry the old position into a source swapped in place', async () => {
-    // The swapped-in server fails its first load and works once refreshed.
-    stub.on('media', '/long.webm', { file: LONG })
-      .on('media2', '/b.webm', (req) => (req.query.has('_ghr') ? { file: LONG } : { status: 500, body: 'busy' }));
-    const { page } = await openTitle({ title: 'Swap', video: stub.url('media', '/long.webm') });
+  // Streams that stop sending in their first 30 s: no refresh is made for them, but once the
+  // watchdog has seen them stuck they end in the notice, or a worker stream on its preview server.
+  it.each([
+    ['a direct WebM that stops after 4 s shows the notice', 'media', '/cut.webm', () => ({ title: 'Early', video: stub.url('media', '/cut.webm') }), '#playerStreamErrorNotice'],
+    ['a worker stream that stops after 4 s switches once to Server 2', 'proxy', '/', () => ({ title: 'Worker', video: FILE_ID }), '#orvexaGDrive'],
+  ])('%s within 20 s of the stall, without a refresh', async (_n, role, path, record, shown) => {
+    const clip = stallingWebm(readFileSync(DEMO), 3.9);
+    const file = join(mkdtempSync(join(tmpdir(), 'orx-stall-')), 'cut.webm');
+    writeFileSync(file, clip.bytes);
+    stub.on(role, path, { file, holdAfterBytes: clip.holdAfter })
+      .on('drive', '/file/d/*', { body: '<html></html>', contentType: 'text/html' });
+    const { page, toasts } = await openTitle(record());
+    // Real media plays up to where its bytes end, then waits for more that never come.
+    await expect.poll(() => video(page).then((v) => v?.time ?? 0), { timeout: 20_000 }).toBeGreaterThan(clip.stopsAt - 0.5);
+    await expect.poll(() => page.evaluate(() => (document.getElementById('orvexaVideo') as HTMLVideoElement).readyState), { timeout: 20_000 }).toBeLessThan(3);
+    expect(await visible(page, '.orx-buffering-overlay')).toBe(true);
+    let pageMs = 0;
+    await expect.poll(async () => {
+      if (await visible(page, shown)) return true;
+      await page.clock.runFor(500);
+      pageMs += 500;
+      return false;
+    }, { timeout: 30_000, interval: 40 }).toBe(true);
+    expect(pageMs).toBeLessThanOrEqual(20_000);
+    // Given up, not refreshed: early in a stream the watch makes no reload.
+    expect(stub.requestsTo(role, path).filter((r) => r.query.has('_ghr'))).toHaveLength(0);
+    if (shown === '#orvexaGDrive') {
+      expect(await toasts()).toContain('Switching to Server 2 (Drive Preview HD)...');
+      expect(await page.locator('#orvexaGDrive').getAttribute('src')).toBe(stub.url('drive', `/file/d/${FILE_ID}/preview`));
+    } else {
+      expect(await visible(page, '.orx-buffering-overlay')).toBe(false);
+      expect(await page.locator('.stream-error-try-btn').textContent()).toBe('Try Server 2');
+    }
+  });
+
+  it('does not carry the old position into an episode swapped in place', async () => {
+    // The swapped-in stream fails its first load and works once refreshed. The first refuses
+    // cross-origin reads, so the element plays without the request (and without a sound chain
+    // that would make the swap a redraw), and the new stream's failure is the server's own.
+    const [role, path] = ['media2', '/b.webm'];
+    stub.on('media', '/long.webm', { file: LONG, noCors: true })
+      .on(role, path, (req) => (req.query.has('_ghr') ? { file: LONG } : { status: 500, body: 'busy' }));
+    const { page } = await openTitle({ title: 'Swap', episodes: [{ link: stub.url('media', '/long.webm') }, { link: stub.url(role, path) }] });
     await playTo(page, 40);
-    const next = stub.url('media2', '/b.webm');
-    // Without the cross-origin request: its first failure is the server's, not a refused permission.
-    await onVideo(page, `v.removeAttribute('crossorigin'); const s = v.querySelector('source'); s.src = ${JSON.stringify(next)}; v.src = ${JSON.stringify(next)}; v.load(); void v.play();`);
-    await expect.poll(() => busted('media2', '/b.webm').length, { timeout: 10_000 }).toBe(1);
+    expect((await video(page))!.cors).toBe(false);
+    await page.evaluate(() => ((document.getElementById('activePlayerBox') as HTMLElement & { __drawn?: boolean }).__drawn = true));
+    await page.evaluate(() => window.switchEpisode(1));
+    // Swapped in the same element, with its watch: the page was not drawn anew.
+    expect(await page.evaluate(() => Boolean((document.getElementById('activePlayerBox') as HTMLElement & { __drawn?: boolean }).__drawn))).toBe(true);
+    expect((await video(page))!.src).toContain(stub.url(role, path));
+    await expect.poll(() => busted(role, path).length, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => video(page).then((v) => v!.time), { timeout: 10_000 }).toBeGreaterThan(0.3);
     expect((await video(page))!.time).toBeLessThan(20);
   });

@@ -42,6 +42,12 @@ export interface AnswerSpec {
   noLength?: boolean;
   /** Serve a file from disk (Range requests supported). */
   file?: string;
+  /**
+   * With `file`: send only the file's first this many bytes, then hold the connection open
+   * (a stream that stalls mid-body). Served as a stream, without ranges, so that the browser
+   * reads it front to back and cannot skip ahead past the hold.
+   */
+  holdAfterBytes?: number;
 }
 export type Answer = AnswerSpec | ((req: StubRequest) => AnswerSpec | Promise<AnswerSpec>);
 
@@ -190,7 +196,7 @@ export class StubServer {
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...(spec.noCors ? {} : cors), ...spec.headers };
     if (spec.file) {
-      this.sendFile(res, req, spec.file, headers, spec.status);
+      this.sendFile(res, req, spec.file, headers, spec.status, spec.holdAfterBytes);
       return;
     }
     let body: Buffer;
@@ -227,11 +233,22 @@ export class StubServer {
     this.sendFile(res, req, file, { ...cors }, 200);
   }
 
-  private sendFile(res: ServerResponse, req: IncomingMessage, file: string, headers: Record<string, string>, status = 200): void {
+  private sendFile(res: ServerResponse, req: IncomingMessage, file: string, headers: Record<string, string>, status = 200, holdAfter?: number): void {
     const size = statSync(file).size;
     headers['content-type'] ??= MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    headers['accept-ranges'] = 'bytes';
     headers['cache-control'] = 'no-store';
+    if (holdAfter !== undefined) {
+      res.writeHead(status, { ...headers, 'content-length': String(size) });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      res.flushHeaders();
+      // The first bytes, then nothing more: the socket is destroyed when the server stops.
+      if (holdAfter > 0) createReadStream(file, { start: 0, end: Math.min(size, holdAfter) - 1 }).pipe(res, { end: false });
+      return;
+    }
+    headers['accept-ranges'] = 'bytes';
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range && status === 200) {
       const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
