@@ -7,6 +7,7 @@ import './share.css';
 import { copyWithCommand, copyWithFallback } from '../lib/clipboard.ts';
 import { byId } from '../lib/dom.ts';
 import { callHost } from '../lib/host.ts';
+import { openOutside } from '../lib/links.ts';
 import { startOfflineMonitor } from '../lib/offline-monitor.ts';
 import { drawShareQr } from './qr.ts';
 import { settings } from './settings.ts';
@@ -32,9 +33,13 @@ export function showToast(message: string): void {
   }, TOAST_MS);
 }
 
+/** The messenger's own app scheme, the one scheme besides web, sms and mail that a target may use. */
+const APP_SCHEMES = [/^([a-z][a-z0-9+.-]*:)/i.exec(settings.messengerShareLink.trim())?.[1] ?? ''].filter(Boolean);
+
+// A target page gets no opener (it cannot move this page) and no referrer.
 function openWindow(url: string): void {
   try {
-    window.open(url, '_blank');
+    openOutside(url, APP_SCHEMES);
   } catch (err) {
     console.warn('share: the window did not open', err);
   }
@@ -52,18 +57,29 @@ export function shareDirect(key: string): void {
   showToast(openingText(key));
 }
 
+/** A share sheet is open: a second tap meanwhile does nothing. */
+let sharePending = false;
+
+// The user's cancel, and a sheet that is already open, are no refusal: they open nothing else.
+const NOT_REFUSALS = new Set(['AbortError', 'InvalidStateError']);
+
 export async function triggerDirectSystemShare(): Promise<void> {
+  if (sharePending) return;
   // A host whose share throws counts as no host: the sheet or WhatsApp still take it.
   if (callHost('shareApp', SHARE_MESSAGE, SHARE_URL).handled) {
     showToast('Opening Android share...');
     return;
   }
   if (typeof navigator.share === 'function') {
+    sharePending = true;
     try {
       await navigator.share({ title: SHARE_TITLE, text: SHARE_MESSAGE, url: SHARE_URL });
       showToast('Shared successfully!');
     } catch (err) {
-      if ((err as { name?: unknown } | null)?.name !== 'AbortError') shareDirect('whatsapp');
+      const name = (err as { name?: unknown } | null)?.name;
+      if (typeof name !== 'string' || !NOT_REFUSALS.has(name)) shareDirect('whatsapp');
+    } finally {
+      sharePending = false;
     }
     return;
   }

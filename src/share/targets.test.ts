@@ -30,6 +30,10 @@ describe('buildShareTarget', () => {
     });
   });
 
+  it.each(['', '   '])('opens only the messenger app link when the app id is %j', (appId) => {
+    expect(buildShareTarget('messenger', { ...s, messengerAppId: appId }, URL_)).toEqual({ first: `fb-messenger://share?link=${U}` });
+  });
+
   it('writes the mail from "Hi," to "Enjoy unlimited entertainment!"', () => {
     const mail = new URL(buildShareTarget('email', s, URL_)!.first);
     expect(mail.protocol).toBe('mailto:');

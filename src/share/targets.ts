@@ -28,10 +28,12 @@ export function buildShareTarget(key: string, s: ShareSettings, shareUrl: string
     case 'whatsapp': return { first: `${s.whatsappHost}/send?text=${T}` };
     case 'telegram': return { first: `${s.telegramHost}/share/url?url=${U}&text=${M}` };
     case 'facebook': return { first: `${s.facebookHost}/sharer/sharer.php?u=${U}` };
-    case 'messenger': return {
-      first: `${s.messengerShareLink}?link=${U}`,
-      second: `${s.facebookHost}/dialog/send?link=${U}&app_id=${enc(s.messengerAppId)}&redirect_uri=${U}`,
-    };
+    case 'messenger': {
+      // The web send dialog cannot work without an app id: then only the app link opens.
+      const appId = s.messengerAppId.trim();
+      const first = `${s.messengerShareLink}?link=${U}`;
+      return appId ? { first, second: `${s.facebookHost}/dialog/send?link=${U}&app_id=${enc(appId)}&redirect_uri=${U}` } : { first };
+    }
     case 'twitter': return { first: `${s.twitterHost}/intent/tweet?url=${U}&text=${M}` };
     case 'sms': return { first: `sms:?body=${T}` };
     case 'email': return { first: `mailto:?subject=${N}&body=${enc(`Hi,\n\n${SHARE_MESSAGE}\n${shareUrl}\n\nEnjoy unlimited entertainment!`)}` };

@@ -2,19 +2,29 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
-import { readQrTexts } from '../support/qr-read.ts';
+import { readQrCodes, readQrTexts } from '../support/qr-read.ts';
 
 const { open, stub } = useBrowser();
 
 const TITLE = 'Lumenbox - Free Movies, Music & GPS Camera';
 const MESSAGE = 'Download Lumenbox to watch free HD Movies, listen to trending Music & use GPS Camera! Download now:';
 
-/** window.open records its addresses (with the page's clock time) and opens nothing. */
-const RECORD_OPENS = `window.__opens = []; window.open = (u) => { window.__opens.push([String(u), Date.now()]); return null; };`;
-type ShareSheet = 'resolve' | 'AbortError' | 'NotAllowedError' | 'none';
+/**
+ * Opening a window records its address (with the page's clock time) and opens nothing: a link
+ * clicked by the page, with its target and rel, or a window.open call.
+ */
+const RECORD_OPENS = `window.__opens = []; window.__how = [];
+  window.open = (u) => { window.__opens.push([String(u), Date.now()]); window.__how.push('window.open'); return null; };
+  HTMLAnchorElement.prototype.click = function () { window.__opens.push([this.href, Date.now()]); window.__how.push(this.target + ' ' + this.rel); };`;
+type ShareSheet = 'resolve' | 'AbortError' | 'NotAllowedError' | 'InvalidStateError' | 'none';
 const shareSheet = (how: ShareSheet) => how === 'none'
   ? `delete Navigator.prototype.share; Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });`
-  : `window.__shared = []; Object.defineProperty(navigator, 'share', { configurable: true, value: (d) => { window.__shared.push(d); return ${how === 'resolve' ? 'Promise.resolve()' : `Promise.reject(new DOMException('x', '${how}'))`}; } });`;
+  : `window.__shared = []; Object.defineProperty(navigator, 'share', { configurable: true, value: (d) => {
+      window.__shared.push(d);
+      const p = ${how === 'resolve' ? 'Promise.resolve()' : `Promise.reject(new DOMException('x', '${how}'))`};
+      window.__lastShare = p.then(() => undefined, () => undefined);
+      return p;
+    } });`;
 const clipboard = (how: 'grant' | 'refuse' | 'none') => how === 'none'
   ? `Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });`
   : `window.__clip = []; Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: (t) => ${how === 'grant' ? '(window.__clip.push(t), Promise.resolve())' : `Promise.reject(new DOMException('no', 'NotAllowedError'))`} } });`;
@@ -30,6 +40,11 @@ async function openShare(opts: OpenOptions & { sheet?: ShareSheet } = {}) {
 }
 
 const shareUrl = () => stub.url('publicpage', '/app');
+/** After the last share call's answer, and the page's handling of it, have come. */
+const shareAnswered = (page: Page) => page.evaluate(async () => {
+  await (window as unknown as { __lastShare: Promise<void> }).__lastShare;
+  await new Promise((r) => setTimeout(r, 0));
+});
 const opens = (page: Page) => page.evaluate(() => (window as unknown as { __opens: [string, number][] }).__opens);
 const toast = async (page: Page) => ({
   text: await page.locator('#toastMessage').textContent(),
@@ -85,12 +100,30 @@ describe('Direct Share to Any App', () => {
     expect(await opens(page)).toEqual([]);
   });
 
-  it('opens nothing when the user cancels the sheet', async () => {
-    const { page } = await openShare({ sheet: 'AbortError' });
+  it.each(['AbortError', 'InvalidStateError'] as const)('opens nothing when the sheet answers %s (a cancel, a sheet already open)', async (sheet) => {
+    const { page } = await openShare({ sheet });
     await page.click('#btnInstantShareAll');
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    await shareAnswered(page);
     expect(await opens(page)).toEqual([]);
     expect((await toast(page)).shown).toBe(false);
+  });
+
+  it('takes no second tap while the sheet is open, and opens nothing when it is cancelled', async () => {
+    // Like the real sheet: the first share waits for the user, a second one meanwhile is refused.
+    const { page } = await openShare({ initScripts: [`
+      window.__shared = [];
+      Object.defineProperty(navigator, 'share', { configurable: true, value: (d) => {
+        window.__shared.push(d);
+        if (window.__cancel) return Promise.reject(new DOMException('already open', 'InvalidStateError'));
+        const p = new Promise((_, reject) => { window.__cancel = () => reject(new DOMException('cancelled', 'AbortError')); });
+        window.__lastShare = p.then(() => undefined, () => undefined);
+        return p;
+      } });`] });
+    await page.dblclick('#btnInstantShareAll');
+    await page.evaluate(() => (window as unknown as { __cancel: () => void }).__cancel());
+    await shareAnswered(page);
+    expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toHaveLength(1);
+    expect(await opens(page)).toEqual([]);
   });
 
   it.each(['NotAllowedError', 'none'] as const)('sends to WhatsApp when the sheet is %s', async (sheet) => {
@@ -110,10 +143,11 @@ describe('direct targets', () => {
     ['#btnShareReddit', 'Opening Reddit...', () => `https://www.reddit.com/submit?url=${enc(shareUrl())}&title=${enc(TITLE)}`],
     ['#btnShareLinkedin', 'Opening Linkedin...', () => `https://www.linkedin.com/sharing/share-offsite/?url=${enc(shareUrl())}`],
     ['#btnSharePinterest', 'Opening Pinterest...', () => `https://pinterest.com/pin/create/button/?url=${enc(shareUrl())}&description=${enc(`${MESSAGE} ${shareUrl()}`)}`],
-  ])('%s opens its address with its toast', async (button, text, address) => {
+  ])('%s opens its address with its toast, without opener and referrer', async (button, text, address) => {
     const { page } = await openShare();
     await page.click(button);
     expect((await opens(page)).map(([u]) => u)).toEqual([address()]);
+    expect(await page.evaluate(() => (window as unknown as { __how: string[] }).__how)).toEqual(['_blank noopener noreferrer']);
     expect(await toast(page)).toEqual({ text, shown: true });
   });
 
@@ -140,11 +174,78 @@ describe('direct targets', () => {
     expect((await toast(page)).text).toBe('Opening Messenger...');
   });
 
+  it('opens only the messenger app link when no app id is set', async () => {
+    const { page } = await openShare({ clock: true, settings: { messengerAppId: '' } });
+    await page.click('#btnShareMessenger');
+    await page.clock.runFor(1000);
+    expect((await opens(page)).map(([u]) => u)).toEqual([`fb-messenger://share?link=${enc(shareUrl())}`]);
+    expect((await toast(page)).text).toBe('Opening Messenger...');
+  });
+
   it('sends another key to the system share', async () => {
     const { page, host } = await openShare({ host: { android: { shareApp: true } } });
     await page.evaluate(() => window.shareDirect!('myspace'));
     expect(await host.calls('shareApp')).toHaveLength(1);
     expect(await opens(page)).toEqual([]);
+  });
+});
+
+describe('outside pages', () => {
+  // A target's page that tells what it sees of the share page, and tries to move it.
+  const REPORTER = `<!doctype html><title>target</title><script>
+    const q = new URLSearchParams({ openerNull: String(window.opener === null), referrer: document.referrer, top: String(window.top === window) });
+    try { if (window.opener) window.opener.location = location.origin + '/taken'; } catch (e) {}
+    fetch('/report?' + q);
+  </script>`;
+
+  it.each([
+    ['WhatsApp', 'whatsapp', '/send', '#btnShareWhatsapp', {}],
+    ['Facebook', 'facebook', '/sharer/sharer.php', '#btnShareFacebook', {}],
+    ['the messenger\'s web dialog', 'facebook', '/dialog/send', '#btnShareMessenger', { messengerAppId: '123456789012345', messengerShareLink: 'http://messenger.orvexa.test/share' }],
+  ])('%s opens with no opener and no referrer, and cannot move the page', async (_label, role, path, button, settings) => {
+    stub.on(role, path, { body: REPORTER, contentType: 'text/html' }).on(role, '/report', { body: 'ok' });
+    stub.on('messenger', '/share', { body: 'app link', contentType: 'text/plain' });
+    const { page, context } = await open({
+      path: '/share.html', initScripts: [shareSheet('none')],
+      settings: { whatsappHost: stub.url('whatsapp', ''), facebookHost: stub.url('facebook', ''), ...settings },
+    });
+    const before = page.url();
+    await page.click(button);
+    const report = await stub.waitFor(role, '/report');
+    expect(Object.fromEntries(report.query)).toEqual({ openerNull: 'true', referrer: '', top: 'true' });
+    expect(page.url()).toBe(before);
+    expect(context.pages().length).toBeGreaterThan(1);
+  });
+});
+
+describe('the code and the header on a phone', () => {
+  it('encodes an address beyond ASCII as UTF-8 with its marker', async () => {
+    const address = 'https://a.test/চলচ্চিত্র?q=ñandú';
+    const { page } = await openShare({ settings: { appPublicPageUrl: address } });
+    await expect.poll(() => page.locator('#shareQrCode canvas').count()).toBe(1);
+    expect(await readQrCodes(await page.locator('#shareQrCode').screenshot())).toEqual([{ text: address, hasECI: true }]);
+  });
+
+  it('draws the code at the screen\'s pixel ratio', async () => {
+    const { page } = await openShare({ deviceScaleFactor: 2 });
+    const canvas = page.locator('#shareQrCode canvas');
+    await expect.poll(() => canvas.count()).toBe(1);
+    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.style.width])).toEqual([340, 340, '170px']);
+    expect(await readQrTexts(await page.locator('#shareQrCode').screenshot())).toEqual([shareUrl()]);
+  });
+
+  it('keeps the header title on one line at 412 px', async () => {
+    const { page } = await openShare({ viewport: { width: 412, height: 915 } });
+    // A text node gives one box per line it takes.
+    const lines = await page.locator('.share-title').evaluate((el) => {
+      const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('Share App'))!;
+      const r = document.createRange();
+      r.selectNodeContents(text);
+      return [...r.getClientRects()].filter((b) => b.width > 0).length;
+    });
+    expect(lines).toBe(1);
+    expect(await page.locator('.share-title').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
   });
 });
 
