@@ -7,8 +7,12 @@ import { idlePrefetchDone, pauseClock, useBrowser, type OpenOptions } from '../s
 const { open, stub } = useBrowser();
 
 const ALLOW = 'camera; microphone; clipboard-write; encrypted-media; fullscreen';
-const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation';
-const RECORD_OPENS = `window.__opens = []; window.open = (u) => { window.__opens.push(String(u)); return null; };`;
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation-by-user-activation';
+/** Opening a window records its address and opens nothing: window.open, or a link the page clicks (with its target and rel). */
+const RECORD_OPENS = `window.__opens = []; window.__how = [];
+  window.open = (u) => { window.__opens.push(String(u)); window.__how.push('window.open'); return null; };
+  HTMLAnchorElement.prototype.click = function () { window.__opens.push(this.href); window.__how.push(this.target + ' ' + this.rel); };`;
+const NOT_SET_UP = 'Feedback is not set up on this copy of the app.';
 const CLIPBOARD = (grant: boolean) =>
   `window.__clip = []; Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText: (t) => ${grant ? '(window.__clip.push(t), Promise.resolve())' : `Promise.reject(new DOMException('no', 'NotAllowedError'))`} } });`;
 
@@ -61,17 +65,28 @@ describe('from the menu', () => {
 
   it('stops a playing video first', async () => {
     const { page } = await openApp();
-    await page.evaluate(() => {
-      const w = window as unknown as { stops: number; stopAllPlayback: () => void };
-      const real = w.stopAllPlayback;
-      w.stops = 0;
-      w.stopAllPlayback = () => {
-        w.stops++;
-        real();
+    await page.evaluate(() => window.openPlayer({ title: 'Demo', video: 'demo/clips/orvexa-demo-1.webm' } as never));
+    const video = page.locator('#orvexaVideo');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.2);
+    // A video only taken off the page pauses too: the stop is a pause asked while it is still shown.
+    await video.evaluate((el) => {
+      const v = el as HTMLVideoElement;
+      const w = window as unknown as { played: HTMLVideoElement; pausedWhileShown: boolean };
+      w.played = v;
+      w.pausedWhileShown = false;
+      const pause = v.pause;
+      v.pause = function () {
+        if (this.isConnected) w.pausedWhileShown = true;
+        return pause.call(this);
       };
     });
     await page.evaluate(() => window.openCommentSection());
-    expect(await page.evaluate(() => (window as unknown as { stops: number }).stops)).toBe(1);
+    await expect.poll(() => frame(page).count()).toBe(1);
+    expect(await page.locator('video').count()).toBe(0);
+    expect(await page.evaluate(() => {
+      const w = window as unknown as { played: HTMLVideoElement; pausedWhileShown: boolean };
+      return { pausedWhileShown: w.pausedWhileShown, paused: w.played.paused };
+    })).toEqual({ pausedWhileShown: true, paused: true });
   });
 });
 
@@ -124,19 +139,41 @@ describe('refresh and outside', () => {
     await expect.poll(() => loaderHidden(page)).toBe(true);
   });
 
-  it('without a form address, a refresh loads no page of this site into the frame', async () => {
+  it('without a form address, says feedback is not set up, draws no frame and refreshes nothing', async () => {
     const { page } = await openApp({ settings: { commentFormUrl: '' } });
-    await page.evaluate(() => window.openCommentSection());
+    await page.evaluate(() => window.openCommentSection('Film'));
+    expect(await page.locator('.comment-not-set').textContent()).toBe(NOT_SET_UP);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.locator('.comment-direct-line, .comment-report-banner').count()).toBe(0);
     await page.evaluate(() => window.refreshCommentFrame());
-    expect(await frame(page).getAttribute('src')).toBeNull();
-    expect(await page.evaluate(() => (document.getElementById('commentSectionIframe') as HTMLIFrameElement).contentWindow!.location.href)).toBe('about:blank');
+    await page.evaluate(() => window.openExternalCommentLink());
+    expect(await page.evaluate(() => (window as unknown as { __opens: string[] }).__opens)).toEqual([]);
+    expect(await toastText(page)).not.toBe('Refreshing comments...');
+    expect(stub.requestsTo('feedback')).toEqual([]);
   });
 
-  it('opens the form in a new window, or through openInChrome when a page defines it', async () => {
+  it.each([
+    ['the error popup\'s "Please Comment"', async (page: Page) => {
+      await page.evaluate(() => window.openPlayer({ title: 'Broken' } as never));
+      await page.locator('.btn-comment').click();
+    }],
+    ['the player\'s "Comments & Requests"', async (page: Page) => {
+      await page.evaluate(() => window.openPlayer({ title: 'Demo', video: 'demo/clips/orvexa-demo-1.webm' } as never));
+      await page.locator('.player-comment-btn').click();
+    }],
+  ])('without a form address, %s leads to the same notice', async (_label, reach) => {
+    const { page } = await openApp({ settings: { commentFormUrl: '' } });
+    await reach(page);
+    await expect.poll(() => page.locator('.comment-not-set').textContent()).toBe(NOT_SET_UP);
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+
+  it('opens the form in a new window without opener and referrer, or through openInChrome when a page defines it', async () => {
     const { page } = await openApp();
     await page.evaluate(() => window.openCommentSection());
     await page.locator('.comment-direct-link').click();
     expect(await page.evaluate(() => (window as unknown as { __opens: string[] }).__opens)).toEqual([formUrl()]);
+    expect(await page.evaluate(() => (window as unknown as { __how: string[] }).__how)).toEqual(['_blank noopener noreferrer']);
     expect(new URL(page.url()).pathname).toBe('/index.html');
     await page.evaluate(() => {
       const w = window as unknown as { viaChrome: string[]; openInChrome: (u: string) => void };
@@ -146,5 +183,44 @@ describe('refresh and outside', () => {
     await page.evaluate(() => window.openExternalCommentLink());
     expect(await page.evaluate(() => (window as unknown as { viaChrome: string[] }).viaChrome)).toEqual([formUrl()]);
     expect(await page.evaluate(() => (window as unknown as { __opens: string[] }).__opens)).toHaveLength(1);
+  });
+});
+
+describe('the form cannot take the app over', () => {
+  /** A form page that tells what it sees, and tries to move the page that holds it or opened it. */
+  const HOSTILE_FORM = `<!doctype html><title>form</title><a id="leave" href="/left" target="_top">leave</a><script>
+    let moved = 'no';
+    try { if (window.top !== window) { top.location = location.origin + '/taken'; moved = 'top'; } } catch (e) { moved = 'refused'; }
+    try { if (window.opener) { window.opener.location = location.origin + '/taken'; moved = 'opener'; } } catch (e) {}
+    const q = new URLSearchParams({ framed: String(window.top !== window), openerNull: String(window.opener === null), referrer: document.referrer, moved });
+    fetch('/report?' + q);
+  </script>`;
+  const reports = () => stub.requestsTo('feedback', '/report').map((r) => Object.fromEntries(r.query));
+
+  it('in its frame, it cannot move the page by itself, but a tap inside it can', async () => {
+    stub.on('feedback', '/form', { body: HOSTILE_FORM, contentType: 'text/html' }).on('feedback', '/report', { body: 'ok' });
+    stub.on('feedback', '/left', { body: '<title>left</title>', contentType: 'text/html' });
+    stub.on('catalog', '/catalog.json', { body: [{ id: 'm1', title: 'Movie 1', category: 'Action', video: 'v1' }] });
+    const { page } = await open();
+    await expect.poll(() => page.locator('.home-section').count()).toBe(1);
+    const before = page.url();
+    await page.evaluate(() => window.openCommentSection());
+    await stub.waitFor('feedback', '/report');
+    expect(reports()).toEqual([{ framed: 'true', openerNull: 'true', referrer: `${new URL(before).origin}/`, moved: 'refused' }]);
+    expect(page.url()).toBe(before);
+    await page.frameLocator('#commentSectionIframe').locator('#leave').click();
+    await page.waitForURL(formUrl().replace('/form', '/left'));
+  });
+
+  it('opened outside, it gets no opener and no referrer', async () => {
+    stub.on('feedback', '/form', { body: HOSTILE_FORM, contentType: 'text/html' }).on('feedback', '/report', { body: 'ok' });
+    stub.on('catalog', '/catalog.json', { body: [{ id: 'm1', title: 'Movie 1', category: 'Action', video: 'v1' }] });
+    const { page } = await open();
+    await expect.poll(() => page.locator('.home-section').count()).toBe(1);
+    const before = page.url();
+    await page.evaluate(() => window.openCommentSection());
+    await page.locator('.comment-direct-link').click();
+    await expect.poll(() => reports().filter((r) => r.framed === 'false')).toEqual([{ framed: 'false', openerNull: 'true', referrer: '', moved: 'no' }]);
+    expect(page.url()).toBe(before);
   });
 });

@@ -4,6 +4,7 @@ import './comments.css';
 import { copyWithFallback } from '../../lib/clipboard.ts';
 import { byId, h, icon, safeUrl } from '../../lib/dom.ts';
 import { withParam } from '../../lib/http.ts';
+import { openWithTempLink } from '../../lib/links.ts';
 import { defineGlobal } from '../../shell/globals.ts';
 import { registerSection } from '../../shell/sections.ts';
 import { settings } from '../../shell/settings.ts';
@@ -19,7 +20,10 @@ declare module '../../shell/globals.ts' {
 }
 
 export const FRAME_ALLOW = 'camera; microphone; clipboard-write; encrypted-media; fullscreen';
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation';
+// The form may take the app's page away only on a tap inside it, never by itself.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation-by-user-activation';
+/** Shown in place of the form on a copy whose deployer set no form address. */
+export const NOT_SET_UP = 'Feedback is not set up on this copy of the app.';
 const LOADER_FADE_MS = 300;
 
 const formUrl = () => settings.commentFormUrl;
@@ -46,9 +50,19 @@ function reportBanner(title: string): HTMLElement {
     h('button', { type: 'button', class: 'comment-copy-btn', text: 'Copy Text', on: { click: () => void copyReport(title) } }));
 }
 
+const heading = () => h('div', { class: 'comment-banner' }, icon('fas fa-comments'),
+  h('h2', { text: 'Comments & Feedback' }),
+  h('p', { text: 'Share your feedback, report broken movies, or leave a comment below.' }));
+
 export function renderCommentSection(ctx: ViewContext, rawTitle: unknown = ''): void {
   const title = typeof rawTitle === 'string' ? rawTitle.trim() : '';
-  const url = formUrl();
+  const url = formUrl().trim();
+  if (!safeUrl(url)) {
+    // No form to show or to paste a report into: say so, and load nothing.
+    ctx.root.append(h('div', { class: 'comment-section' }, heading(),
+      h('div', { class: 'comment-not-set' }, icon('fas fa-circle-info'), h('p', { text: NOT_SET_UP }))));
+    return;
+  }
   const loader = h('div', { id: 'commentFrameLoader', class: 'comment-frame-loader' },
     h('div', { class: 'comment-spinner' }), h('p', { text: 'Loading Comments Section...' }));
   const frame = h('iframe', {
@@ -60,24 +74,22 @@ export function renderCommentSection(ctx: ViewContext, rawTitle: unknown = ''): 
     class: 'comment-direct-link', href: safeUrl(url) ?? undefined, text: addressWithoutScheme(url),
     on: { click: (e) => { e.preventDefault(); openExternalCommentLink(); } },
   });
-  ctx.root.append(h('div', { class: 'comment-section' },
-    h('div', { class: 'comment-banner' }, icon('fas fa-comments'),
-      h('h2', { text: 'Comments & Feedback' }),
-      h('p', { text: 'Share your feedback, report broken movies, or leave a comment below.' })),
+  ctx.root.append(h('div', { class: 'comment-section' }, heading(),
     title ? reportBanner(title) : null,
     h('div', { class: 'comment-frame-card', style: { height: `${frameHeight(window.innerHeight)}px` } }, frame, loader),
     h('p', { class: 'comment-direct-line' }, 'Having trouble loading? Open directly in browser: ', link)));
 }
 
 export function openExternalCommentLink(): void {
-  const url = formUrl();
+  const url = formUrl().trim();
+  if (!url) return;
   const viaChrome = (window as unknown as { openInChrome?: unknown }).openInChrome;
   if (typeof viaChrome === 'function') {
     (viaChrome as (u: string) => void)(url);
     return;
   }
-  const safe = safeUrl(url);
-  if (safe) window.open(safe, '_blank');
+  // The form's page gets no opener (it cannot move the app's page) and no referrer.
+  if (safeUrl(url)) openWithTempLink(url);
 }
 
 export function refreshCommentFrame(): void {
