@@ -94,3 +94,85 @@ describe('cartoon', () => {
     expect(pixel(px, w, 0, 5)).toEqual([0, 0, 0, 255]);
   });
 });
+
+describe('the table-driven passes give what the plain formulas give', () => {
+  // The formulas one pixel and one call at a time, stored through a clamped byte.
+  const store = (v: number) => new Uint8ClampedArray([v])[0]!;
+  const plainPencil = (src: Uint8ClampedArray, blurred: Uint8ClampedArray) => {
+    const out = Uint8ClampedArray.from(src);
+    const neg = new Uint8ClampedArray(src.length);
+    for (let i = 0; i < src.length; i += 4) {
+      const g = store(0.3 * src[i]! + 0.59 * src[i + 1]! + 0.11 * src[i + 2]!);
+      out[i] = out[i + 1] = out[i + 2] = g;
+      neg[i] = neg[i + 1] = neg[i + 2] = 255 - (0.3 * g + 0.59 * g + 0.11 * g);
+      neg[i + 3] = 255;
+      for (let c = 0; c < 3; c++) out[i + c] = colorDodge(g, blurred[i + c]!);
+    }
+    return { out, neg };
+  };
+  const plainCartoon = (src: Uint8ClampedArray, w: number, h: number, painting: boolean, random: () => number) => {
+    const px = Uint8ClampedArray.from(src);
+    const lum = new Uint8ClampedArray(w * h);
+    for (let p = 0; p < w * h; p++) {
+      for (let c = 0; c < 3; c++) px[p * 4 + c] = Math.floor(px[p * 4 + c]! / 32) * 32;
+      lum[p] = 0.3 * px[p * 4]! + 0.59 * px[p * 4 + 1]! + 0.11 * px[p * 4 + 2]!;
+    }
+    const edge = new Uint8Array(w * h);
+    for (let y = 1; y < h - 1; y++) for (let x = 1; x < w - 1; x++) {
+      const at = (dx: number, dy: number) => lum[(y + dy) * w + x + dx]!;
+      const gx = -at(-1, -1) + at(1, -1) - 2 * at(-1, 0) + 2 * at(1, 0) - at(-1, 1) + at(1, 1);
+      const gy = -at(-1, -1) - 2 * at(0, -1) - at(1, -1) + at(-1, 1) + 2 * at(0, 1) + at(1, 1);
+      edge[y * w + x] = Math.sqrt(gx * gx + gy * gy) > 100 ? 0 : 255;
+    }
+    for (let p = 0; p < w * h; p++) {
+      const y = Math.floor(p / w);
+      if (edge[p] === 0) px[p * 4] = px[p * 4 + 1] = px[p * 4 + 2] = 0;
+      else if (painting) {
+        // The factor's draw, to 1/4096
+        const k = 0.85 + 0.3 * (Math.min(4095, Math.floor(random() * 4096)) / 4096);
+        for (let c = 0; c < 3; c++) px[p * 4 + c] = store(Math.min(255, store(Math.min(255, px[p * 4 + c]! * k)) * (1 - (y / h) * 0.15)));
+      }
+    }
+    return px;
+  };
+  const noise = (n: number, seed: number) => {
+    let s = seed;
+    return Uint8ClampedArray.from({ length: n }, () => ((s = (s * 1103515245 + 12345) >>> 0) >>> 16) & 255);
+  };
+  const draws = (seed: number) => {
+    let s = seed;
+    return () => ((s = (s * 1664525 + 1013904223) >>> 0) / 4294967296);
+  };
+
+  it.each([[1, 1], [3, 2], [17, 9], [64, 48]])('pencil and cartoon on noise at %i × %i', (w, h) => {
+    const src = noise(w * h * 4, w * 31 + h);
+    const blurred = noise(w * h * 4, h * 7 + w);
+    const plain = plainPencil(src, blurred);
+    const px = Uint8ClampedArray.from(src);
+    expect(pencilGreyAndNegative(px)).toEqual(plain.neg);
+    pencilDodge(px, blurred);
+    expect(px).toEqual(plain.out);
+    for (const painting of [false, true]) {
+      const got = Uint8ClampedArray.from(src);
+      cartoon(got, w, h, painting, draws(w + h));
+      expect(got).toEqual(plainCartoon(src, w, h, painting, draws(w + h)));
+    }
+  });
+
+  it('painting without a given source still scales every pixel by a factor in 0.85 .. 1.15', () => {
+    const w = 40, h = 1;
+    const px = new Uint8ClampedArray(w * h * 4).fill(200);
+    cartoon(px, w, h, true);
+    // A single row has no inner pixels: all frame. Three rows give one inner row.
+    const three = new Uint8ClampedArray(w * 3 * 4).fill(200);
+    cartoon(three, w, 3, true);
+    const inner = [...three.subarray(w * 4 + 4, w * 8 - 4)].filter((_, i) => i % 4 === 0);
+    const f = 1 - (1 / 3) * 0.15;
+    for (const v of inner) {
+      expect(v).toBeGreaterThanOrEqual(Math.floor(Math.round(192 * 0.85) * f));
+      expect(v).toBeLessThanOrEqual(Math.ceil(Math.min(255, Math.round(192 * 1.15)) * f));
+    }
+    expect(new Set(inner).size).toBeGreaterThan(1);
+    expect(px[0]).toBe(0);
+  });
+});

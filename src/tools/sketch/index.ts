@@ -8,6 +8,7 @@ import type { ViewContext } from '../../shell/view.ts';
 import { decodeImage, readFileAsDataUrl } from '../shared/image.ts';
 import { registerTool, toolNav } from '../tool-section.ts';
 import { cartoon, pencilDodge, pencilGreyAndNegative, workingSize } from './filters.ts';
+import { PencilThreads } from './pencil-threads.ts';
 
 declare module '../../shell/globals.ts' {
   interface GlobalHandlers {
@@ -24,6 +25,8 @@ const LOADED_TEXT = 'Image loaded! Select a filter above: ✏️ Pencil, 🎨 Ca
 /** The photo every filter starts from; it outlives the screen and is drawn again on reopening. */
 let sketchImage: HTMLImageElement | null = null;
 let sketchImageLoaded = false;
+/** The photo as drawn at the working size, read once: every filter starts from a copy of it. */
+let photoPixels: { img: HTMLImageElement; data: ImageData } | null = null;
 const uploads = new Sequence();
 let view: ViewContext | null = null;
 
@@ -55,7 +58,8 @@ function showPhoto(img: HTMLImageElement): void {
   const size = workingSize(img.naturalWidth, img.naturalHeight);
   canvas.width = size.width;
   canvas.height = size.height;
-  drawPhoto(canvas, img);
+  photoPixels = { img, data: drawPhoto(canvas, img).getImageData(0, 0, size.width, size.height) };
+  pencilThreads(); // started now, so the first pencil does not wait for them
   canvas.hidden = false;
   showDownload();
   setStatus(LOADED_TEXT);
@@ -99,27 +103,97 @@ const FILTER_TEXTS: Record<FilterKind, { working: string; done: string; error: s
   },
 };
 
-function pencil(canvas: HTMLCanvasElement, img: HTMLImageElement): void {
-  const { width, height } = canvas;
-  const ctx = drawPhoto(canvas, img);
-  const photo = ctx.getImageData(0, 0, width, height);
-  const negative = pencilGreyAndNegative(photo.data);
+function surfaceOf(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('no 2-D drawing surface');
+  return ctx;
+}
+
+/** The photo at the surface's size, as it was read when shown there (drawn and read again if not). */
+function photoAt(canvas: HTMLCanvasElement, img: HTMLImageElement): ImageData {
+  const kept = photoPixels?.img === img ? photoPixels.data : null;
+  if (kept && kept.width === canvas.width && kept.height === canvas.height) return kept;
+  return drawPhoto(canvas, img).getImageData(0, 0, canvas.width, canvas.height);
+}
+
+/** One buffer of the surface's size that each run writes its result into. */
+let work: ImageData | null = null;
+function workBuffer(width: number, height: number): ImageData {
+  if (!work || work.width !== width || work.height !== height) work = new ImageData(width, height);
+  return work;
+}
+
+/** The pencil on this thread and this surface, its blur the surface's own filter. */
+function pencilHere(ctx: CanvasRenderingContext2D, photo: ImageData): ImageData {
+  const { width, height } = photo;
+  const out = workBuffer(width, height);
+  out.data.set(photo.data);
+  const negative = pencilGreyAndNegative(out.data);
   ctx.putImageData(new ImageData(negative as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
   ctx.filter = 'blur(6px)';
   ctx.globalCompositeOperation = 'source-over';
-  ctx.drawImage(canvas, 0, 0);
+  ctx.drawImage(ctx.canvas, 0, 0);
   ctx.filter = 'none';
-  pencilDodge(photo.data, ctx.getImageData(0, 0, width, height).data);
-  ctx.putImageData(photo, 0, 0);
+  pencilDodge(out.data, ctx.getImageData(0, 0, width, height).data);
+  return out;
+}
+
+// The pencil's bands go to a few threads while the studio is open; without them (no workers,
+// no surface in a worker, a thread that fails) it runs here.
+let threads: PencilThreads | null = null;
+function pencilThreads(): PencilThreads | null {
+  if (threads && !threads.usable) {
+    threads.close();
+    threads = null;
+    threadsFailed = true;
+  }
+  if (threads || threadsFailed || typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return threads;
+  try {
+    threads = new PencilThreads(Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1)));
+  } catch (err) {
+    console.warn('Sketch: the pencil threads did not start', err);
+    threadsFailed = true;
+  }
+  return threads;
+}
+let threadsFailed = false;
+function closeThreads(): void {
+  threads?.close();
+  threads = null;
+}
+
+async function pencil(canvas: HTMLCanvasElement, img: HTMLImageElement): Promise<boolean> {
+  const ctx = surfaceOf(canvas);
+  const photo = photoAt(canvas, img);
+  const pool = pencilThreads();
+  if (pool) {
+    const out = workBuffer(photo.width, photo.height);
+    try {
+      await pool.draw(photo, out.data);
+      // A newer photo or another screen took the surface meanwhile.
+      if (sketchImage !== img || canvasEl() !== canvas || canvas.width !== photo.width || canvas.height !== photo.height) return false;
+      ctx.putImageData(out, 0, 0);
+      return true;
+    } catch (err) {
+      console.warn('Sketch: the pencil threads failed; drawing here', err);
+      if (sketchImage !== img || canvasEl() !== canvas) return false;
+    }
+  }
+  ctx.putImageData(pencilHere(ctx, photoAt(canvas, img)), 0, 0);
+  return true;
 }
 
 function cartoonFilter(canvas: HTMLCanvasElement, img: HTMLImageElement, painting: boolean): void {
-  const { width, height } = canvas;
-  const ctx = drawPhoto(canvas, img);
-  const photo = ctx.getImageData(0, 0, width, height);
-  cartoon(photo.data, width, height, painting);
-  ctx.putImageData(photo, 0, 0);
+  const ctx = surfaceOf(canvas);
+  const photo = photoAt(canvas, img);
+  const out = workBuffer(photo.width, photo.height);
+  out.data.set(photo.data);
+  cartoon(out.data, out.width, out.height, painting);
+  ctx.putImageData(out, 0, 0);
 }
+
+/** Filters run one after another in the order they were asked for; the last one asked shows. */
+let queue: Promise<void> = Promise.resolve();
 
 function runFilter(kind: FilterKind): void {
   if (!sketchImageLoaded || !sketchImage) {
@@ -129,20 +203,23 @@ function runFilter(kind: FilterKind): void {
   if (!canvasEl() || !view) return;
   const texts = FILTER_TEXTS[kind];
   setStatus(texts.working);
-  // Runs on the photo and surface of the moment it starts (a newer photo may have landed).
   view.setTimeout(() => {
-    const canvas = canvasEl();
-    const img = sketchImage;
-    if (!canvas || !img) return;
-    try {
-      if (kind === 'pencil') pencil(canvas, img);
-      else cartoonFilter(canvas, img, kind === 'painting');
-      showDownload();
-      setStatus(texts.done);
-    } catch (err) {
-      console.error(texts.error, err);
-      setStatus('Error applying filter ❌');
-    }
+    queue = queue.then(async () => {
+      // Runs on the photo and surface of the moment it starts (a newer photo may have landed).
+      const canvas = canvasEl();
+      const img = sketchImage;
+      if (!canvas || !img) return;
+      try {
+        if (kind === 'pencil') {
+          if (!(await pencil(canvas, img))) return;
+        } else cartoonFilter(canvas, img, kind === 'painting');
+        showDownload();
+        setStatus(texts.done);
+      } catch (err) {
+        console.error(texts.error, err);
+        setStatus('Error applying filter ❌');
+      }
+    });
   }, 30);
 }
 
@@ -170,6 +247,7 @@ export function renderSketchSection(ctx: ViewContext): void {
   view = ctx;
   ctx.onRelease(() => {
     if (view === ctx) view = null;
+    closeThreads();
   });
   ctx.root.append(
     toolNav(),

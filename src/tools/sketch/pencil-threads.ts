@@ -1,0 +1,86 @@
+// The page's side of the pencil threads: a few workers, each given one band of the photo; their
+// answers are put together row for row. Any failure (no worker, no surface there, an answer that
+// does not come) rejects, and the caller draws on its own surface instead.
+import type { PencilAnswer, PencilRequest } from './pencil-worker.ts';
+import { strips } from './strips.ts';
+
+/** A band that has not come back by then never will. */
+const ANSWER_LIMIT_MS = 10_000;
+
+type Pending = { resolve: (a: Extract<PencilAnswer, { ok: true }>) => void; reject: (err: Error) => void };
+
+export class PencilThreads {
+  private readonly workers: Worker[] = [];
+  private readonly pending = new Map<number, Pending>();
+  private next = 1;
+  private broken: Error | null = null;
+
+  constructor(count: number) {
+    for (let k = 0; k < count; k++) {
+      const worker = new Worker(new URL('./pencil-worker.ts', import.meta.url), { type: 'module', name: `pencil-${k}` });
+      worker.onmessage = (e: MessageEvent<PencilAnswer>) => {
+        const p = this.pending.get(e.data.id);
+        if (!p) return;
+        this.pending.delete(e.data.id);
+        if (e.data.ok) p.resolve(e.data);
+        else p.reject(new Error(e.data.error));
+      };
+      worker.onerror = (e) => {
+        e.preventDefault();
+        this.fail(new Error(e.message || 'the pencil thread failed to start'));
+      };
+      this.workers.push(worker);
+    }
+  }
+
+  get usable(): boolean {
+    return !this.broken;
+  }
+
+  private fail(err: Error): void {
+    this.broken ??= err;
+    for (const p of this.pending.values()) p.reject(err);
+    this.pending.clear();
+  }
+
+  private ask(worker: Worker, body: Omit<PencilRequest, 'id'>): Promise<Extract<PencilAnswer, { ok: true }>> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } satisfies PencilRequest, [body.pixels]);
+    });
+  }
+
+  /** Writes the pencil drawing of `photo` into `out` (same size); the photo is left as it is. */
+  async draw(photo: ImageData, out: Uint8ClampedArray): Promise<void> {
+    const { width, height, data } = photo;
+    const row = width * 4;
+    const bands = strips(height, this.workers.length);
+    let timer = 0;
+    const late = new Promise<never>((_, reject) => {
+      timer = window.setTimeout(() => reject(new Error('the pencil threads did not answer')), ANSWER_LIMIT_MS);
+    });
+    try {
+      const answers = bands.map((b, k) =>
+        this.ask(this.workers[k]!, {
+          width,
+          pixels: data.slice(b.from * row, b.to * row).buffer,
+          ownFrom: b.ownFrom - b.from,
+          ownTo: b.ownTo - b.from,
+        }).then((a) => out.set(new Uint8ClampedArray(a.pixels, a.ownFrom * row, (a.ownTo - a.ownFrom) * row), b.ownFrom * row)),
+      );
+      await Promise.race([Promise.all(answers), late]);
+    } catch (err) {
+      this.fail(err instanceof Error ? err : new Error(String(err)));
+      throw err;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  close(): void {
+    this.fail(new Error('closed'));
+    for (const w of this.workers) w.terminate();
+  }
+}
