@@ -179,7 +179,9 @@ async function sketchRows(page: Page): Promise<BenchRow[]> {
       await page.evaluate(() => (document.getElementById('sketch-status')!.textContent = ''));
       times.push((await timeToStatus(page, 'sketch-status', run, done)) - 30);
     }
-    rows.push({ bench: 'sketch', metric: `${name} 1600×1067`, value: median(times), unit: 'ms', baseline: { label: 'pixel read+write', value: floor } });
+    // The pencil's blur is the surface's own filter, which costs several plain reads by itself.
+    const target = name === 'pencil' ? 5 : 4;
+    rows.push({ bench: 'sketch', metric: `${name} 1600×1067`, value: median(times), unit: 'ms', baseline: { label: 'pixel read+write', value: floor }, target });
   }
   return rows;
 }

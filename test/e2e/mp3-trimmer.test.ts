@@ -203,4 +203,33 @@ describe('MP3 trimmer', () => {
     expect(at).toBeGreaterThan(4.5);
     expect(at).toBeLessThan(6);
   });
+  it('decodes a file once for its waveform: the view neither fetches its address nor decodes it again; a cut decodes once more', async () => {
+    const { page } = await openTrimmer();
+    await page.evaluate(() => {
+      const w = window as unknown as { __decodes: number; __fetched: string[] };
+      w.__decodes = 0;
+      w.__fetched = [];
+      const decode = BaseAudioContext.prototype.decodeAudioData;
+      BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, ...args: Parameters<typeof decode>) {
+        w.__decodes++;
+        return decode.apply(this, args);
+      };
+      const fetch = window.fetch;
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        w.__fetched.push(String(input instanceof Request ? input.url : input));
+        return fetch(input, init);
+      };
+    });
+    await choose(page, 'song.wav', { seconds: 20, rate: 44100, channels: 2 });
+    await expect.poll(() => status(page)).toContain(LOADED);
+    expect(await region(page)).toEqual(['0.00s', '8.00s', '8.00s']);
+    const seen = () => page.evaluate(() => {
+      const w = window as unknown as { __decodes: number; __fetched: string[] };
+      return { decodes: w.__decodes, blobFetches: w.__fetched.filter((u) => u.startsWith('blob:')) };
+    });
+    expect(await seen()).toEqual({ decodes: 1, blobFetches: [] });
+    const { mp3 } = await cutAndSave(page);
+    expect(mp3.channels).toBe(2);
+    expect(await seen()).toEqual({ decodes: 2, blobFetches: [] });
+  });
 });

@@ -5,6 +5,7 @@ import { callRequired } from '../../shell/globals.ts';
 import type { ViewContext } from '../../shell/view.ts';
 import { DEFAULT_AUDIO_NAME, cutFrames, decodeRate, defaultRegion, seconds, trimmedName, type Region } from './cut.ts';
 import { encodeCut } from './encode.ts';
+import { peaksOf } from './peaks.ts';
 import './mp3trimmer.css';
 
 type WaveSurferModule = typeof import('wavesurfer.js');
@@ -80,6 +81,28 @@ async function decodeForCut(bytes: ArrayBuffer): Promise<AudioBuffer> {
   }
 }
 
+/** A file's bytes through a FileReader: for a large file steadily faster here than Blob.arrayBuffer(). */
+function readBytes(file: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+/** The waveform's rate: a picture of the sound needs no more (and the view's own default is this). */
+const WAVE_RATE = 8000;
+
+/** The file decoded once, at the waveform's rate, for its peaks and duration; no audio device. */
+async function waveOf(bytes: ArrayBuffer): Promise<{ peaks: Float32Array[]; duration: number }> {
+  if (typeof OfflineAudioContext !== 'function') throw new Error('Audio decoding is not supported in this browser');
+  const decoded = await new OfflineAudioContext(1, 1, WAVE_RATE).decodeAudioData(bytes);
+  const channels: Float32Array[] = [];
+  for (let c = 0; c < Math.min(2, decoded.numberOfChannels); c++) channels.push(decoded.getChannelData(c));
+  return { peaks: peaksOf(channels), duration: decoded.duration };
+}
+
 export function drawMp3Trimmer(ctx: ViewContext): void {
   cleanupMp3Trimmer();
   const fileInput = h('input', { type: 'file', id: 'fileInput', accept: 'audio/*', style: 'display:none' });
@@ -112,7 +135,7 @@ export function drawMp3Trimmer(ctx: ViewContext): void {
 
   // Per screen: the current file's view, region and bytes. A new file starts from nothing, so a
   // cut never pairs one file's bytes with another's region.
-  let current: { ws: WaveSurfer; regions: RegionsPlugin | null; region: WaveRegion | null; bytes: ArrayBuffer | null } | null = null;
+  let current: { ws: WaveSurfer; regions: RegionsPlugin | null; region: WaveRegion | null; bytes: Promise<ArrayBuffer> | null } | null = null;
 
   const showRegion = (r: Region) => {
     info.style.display = '';
@@ -139,7 +162,7 @@ export function drawMp3Trimmer(ctx: ViewContext): void {
         plugins: regions ? [regions] : [],
       });
       moduleView = { ws, url };
-      const mine = { ws, regions, region: null as WaveRegion | null, bytes: null as ArrayBuffer | null };
+      const mine = { ws, regions, region: null as WaveRegion | null, bytes: null as Promise<ArrayBuffer> | null };
       current = mine;
       const isMine = () => current === mine && !ctx.signal.aborted;
       if (regions) {
@@ -163,33 +186,35 @@ export function drawMp3Trimmer(ctx: ViewContext): void {
       ws.on('play', () => setPlayLabel(true));
       ws.on('pause', () => setPlayLabel(false));
       ws.on('finish', () => setPlayLabel(false));
-      ws.on('error', (err) => {
+      const failed = (err: unknown) => {
         if (!isMine()) return;
         console.error('Error loading audio file:', err);
         setStatus('fas fa-times-circle', 'Error loading audio file.');
-      });
-      // The bytes are read while the view decodes; they are kept once it is ready.
-      const reading = file.arrayBuffer();
-      reading.catch(() => undefined);
+      };
+      ws.on('error', failed);
+      // The file is decoded once here, for the picture; the view gets its peaks and duration
+      // and so neither fetches the address nor decodes again (it plays from the address).
+      // The bytes a cut decodes are read a second time while that decode runs (the decode
+      // takes its copy away), and kept once the view is ready; a cut waits for them.
+      const forPicture = readBytes(file);
+      const kept = forPicture.then(() => readBytes(file));
+      kept.catch(() => undefined);
       ws.once('ready', () => {
-        void reading.then((bytes) => {
-          if (!isMine()) return; // a later file or screen took over meanwhile
-          mine.bytes = bytes;
-          if (regions && !mine.region) {
-            const r = defaultRegion(ws.getDuration());
-            mine.region = regions.addRegion({ ...r, color: REGION_COLOR });
-            showRegion(r);
-          }
-          setStatus('fas fa-check-circle', 'Loaded! Drag on waveform to select trim region.');
-          playBtn.disabled = false;
-          exportBtn.disabled = false;
-        }, (err: unknown) => {
-          if (!isMine()) return;
-          console.error('Error loading audio file:', err);
-          setStatus('fas fa-times-circle', 'Error loading audio file.');
-        });
+        if (!isMine()) return; // a later file or screen took over meanwhile
+        mine.bytes = kept;
+        if (regions && !mine.region) {
+          const r = defaultRegion(ws.getDuration());
+          mine.region = regions.addRegion({ ...r, color: REGION_COLOR });
+          showRegion(r);
+        }
+        setStatus('fas fa-check-circle', 'Loaded! Drag on waveform to select trim region.');
+        playBtn.disabled = false;
+        exportBtn.disabled = false;
       });
-      ws.load(url).catch(() => undefined); // failures arrive as the 'error' event
+      void forPicture.then(waveOf).then(({ peaks, duration }) => {
+        if (!isMine()) return;
+        ws.load(url, peaks, duration).catch(() => undefined); // failures arrive as the 'error' event
+      }, failed);
     } catch (err) {
       console.error('Error loading audio file:', err);
       setStatus('fas fa-times-circle', 'Error loading audio file.');
@@ -221,7 +246,7 @@ export function drawMp3Trimmer(ctx: ViewContext): void {
     const bytes = view.bytes;
     setStatus('fas fa-spinner fa-spin', '🎧 Processing MP3...');
     try {
-      const decoded = await decodeForCut(bytes);
+      const decoded = await decodeForCut(await bytes);
       const rate = decoded.sampleRate;
       const { first, count } = cutFrames(bounds, rate, decoded.duration);
       if (count <= 0) {
