@@ -53,35 +53,48 @@ function emptyState(): HTMLElement {
   );
 }
 
-/** A home row's height before layout (header and one line of cards), for the rows in view. */
+/** Less than a home row's height (header and one line of cards): this many rows fill the screen. */
 const ROW_HEIGHT_GUESS = 240;
+/** A row card's width with its gap (catalog.css): this many cards fill the screen's width. */
+const CARD_WIDTH_GUESS = 128;
 
 /**
- * Draws the rows in view at once; the rest are built and added a frame later in the same view.
- * Returns a function that gives every node (building the late rows if they are not yet), so the
- * saved grid is whole even when another view takes the screen before the late rows land.
+ * Draws the rows in view at once, each with only the cards that fit across the screen; the rest
+ * of those rows and the other rows are built and added a frame later in the same view. Returns a
+ * function that gives every node (building the late part if it is not yet), so the saved grid is
+ * whole even when another view takes the screen before the late part lands.
  */
 function drawHome(ctx: ViewContext, list: readonly MovieRecord[]): () => Node[] {
+  const across = Math.max(1, Math.ceil(window.innerWidth / CARD_WIDTH_GUESS));
   const blocks: HTMLElement[] = [];
+  /** Rows drawn with their first cards only, and the builders of the cards still to come. */
+  const pending: { row: HTMLElement; rest: (() => HTMLElement)[] }[] = [];
+  const earlyBlock = (title: string, rowId: string, cards: (() => HTMLElement)[], category?: string) => {
+    const block = homeBlock(title, rowId, cards.slice(0, across).map((make) => make()), category);
+    if (cards.length > across) pending.push({ row: block.lastElementChild as HTMLElement, rest: cards.slice(across) });
+    return block;
+  };
   const watching = readContinueWatching();
-  if (watching.length > 0) blocks.push(homeBlock('Continue Watching', CONTINUE_ROW_ID, watching.map((entry) => movieCard(entry))));
+  if (watching.length > 0) blocks.push(earlyBlock('Continue Watching', CONTINUE_ROW_ID, watching.map((entry) => () => movieCard(entry))));
   // Card positions are only meaningful for the catalog list itself.
   const ownPositions = list === getCatalogList();
   const rows = homeRows(list);
   const ids = rowIds(rows.map((r) => r.name), [CONTINUE_ROW_ID]);
-  const block = (i: number) => {
-    const row = rows[i]!;
-    const cards = row.positions.map((p) => movieCard(list[p]!, ownPositions ? p : undefined));
-    return homeBlock(row.name, ids[i]!, cards, row.name);
-  };
-  const inView = Math.max(0, Math.ceil(window.innerHeight / ROW_HEIGHT_GUESS) + 1 - blocks.length);
-  for (let i = 0; i < Math.min(inView, rows.length); i++) blocks.push(block(i));
+  const rowCards = (i: number) => rows[i]!.positions.map((p) => () => movieCard(list[p]!, ownPositions ? p : undefined));
+  const inView = Math.max(0, Math.ceil(window.innerHeight / ROW_HEIGHT_GUESS) - blocks.length);
+  for (let i = 0; i < Math.min(inView, rows.length); i++) blocks.push(earlyBlock(rows[i]!.name, ids[i]!, rowCards(i), rows[i]!.name));
   if (rows.length === 0 && getCatalogStatus() !== 'loading') blocks.push(emptyState());
   ctx.root.append(...blocks);
 
   let late: HTMLElement[] | null = null;
-  const lateBlocks = () => (late ??= rows.slice(inView).map((_, j) => block(inView + j)));
-  if (rows.length > inView) {
+  /** Completes the early rows and builds the late ones, once; the late rows still need placing. */
+  const lateBlocks = () => {
+    if (late) return late;
+    for (const { row, rest } of pending.splice(0)) row.append(...rest.map((make) => make()));
+    late = rows.slice(inView).map((row, j) => homeBlock(row.name, ids[inView + j]!, rowCards(inView + j).map((make) => make()), row.name));
+    return late;
+  };
+  if (pending.length > 0 || rows.length > inView) {
     // The first callback runs before the coming paint; the second after it.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {

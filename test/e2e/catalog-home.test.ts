@@ -101,6 +101,7 @@ describe('Continue Watching', () => {
     expect((await stored(page))!.map((e) => e.title)).toEqual([...taps].reverse().slice(0, 10));
     // A tap empties the saved grid, so Home draws afresh with the row.
     await page.evaluate(() => window.goHome());
+    // The cards past the screen's width land a frame later.
     await expect.poll(() => rowTitles(page, 'row-continue-watching')).toEqual([...taps].reverse().slice(0, 10));
     await card(page, 'row-continue-watching', 'Movie 5').click();
     await page.evaluate(() => window.goHome());
@@ -148,6 +149,7 @@ describe('Continue Watching', () => {
 
 describe('saved home grid', () => {
   it('holds every row and card when a search takes the screen before the late part of the grid is drawn', async () => {
+    // The first row is longer than the screen is wide, and so is Continue Watching.
     const counts = Array.from({ length: 15 }, (_, i) => (i === 0 ? 10 : 2));
     const list = catalog(Object.fromEntries(counts.map((n, i) => [`Cat ${i + 1}`, n])));
     const watching = Array.from({ length: 7 }, (_, i) => rec(90 + i, 'Old'));
@@ -156,11 +158,12 @@ describe('saved home grid', () => {
     // Draw anew and open a search in the same task: the late part never reaches the screen.
     const inFirstDraw = await page.evaluate(() => {
       window.renderHomeGrid();
-      const n = document.querySelectorAll('.home-section').length;
+      const drawn = [document.querySelectorAll('.home-section').length, document.querySelectorAll('#row-Cat_1 .movie-card').length];
       window.filterAndDisplay('Movie 1');
-      return n;
+      return drawn;
     });
-    expect(inFirstDraw).toBeLessThan(16);
+    expect(inFirstDraw[0]).toBeLessThan(16);
+    expect(inFirstDraw[1]).toBeLessThan(10);
     await page.evaluate(() => window.filterMovies('all'));
     expect(await rows(page)).toEqual([
       ['row-continue-watching', 7],
