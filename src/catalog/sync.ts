@@ -127,6 +127,14 @@ export async function refreshMoviesFromGitHub(withToast = true): Promise<boolean
   return outcome.ok;
 }
 
+/** Resolves once the next frame has been drawn (or soon, in a hidden page that draws none). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+}
+
 /** The start-up load: offline copy (or built-in list) first, then the live catalog. */
 export async function fetchMovies(): Promise<void> {
   let drew = false;
@@ -147,6 +155,8 @@ export async function fetchMovies(): Promise<void> {
       void saveOfflineCatalog(EMBEDDED_CATALOG);
       draw(EMBEDDED_CATALOG);
     }
+    // A grid drawn from the copy reaches the screen before the refresh's request is made.
+    if (drew) await afterNextFrame();
     const outcome = await syncCatalog(false);
     if (!outcome.ok && getCatalogList().length === 0) startupFailed(outcome);
   } catch (err) {
