@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser, type OpenOptions } from '../support/app.ts';
+import { FakeYt, serveFakeYt } from '../support/fake-yt.ts';
+import { Touchscreen } from '../support/touch.ts';
 import { FIXTURES } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
@@ -157,5 +159,150 @@ describe('fullscreen and landscape', () => {
     });
     expect(asked).toEqual(['exit', 'box']);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __locks?: string[] }).__locks?.[0])).toBe('landscape');
+  });
+});
+
+// From here on nothing of the browser is stood in for: the real Fullscreen API (granted after a
+// user gesture such as a click or a tap, refused without one), real touches and real media.
+describe('fullscreen in a real browser', () => {
+  const PORTRAIT = { width: 412, height: 915 };
+
+  /** The picture's layout: who is fullscreen, the box's classes and the turned layer on screen. */
+  const layout = (page: Page) => page.evaluate(() => {
+    const box = document.getElementById('activePlayerBox')!;
+    const layer = box.querySelector<HTMLElement>(':scope > .player-turn-layer')!;
+    const m = new DOMMatrixReadOnly(getComputedStyle(layer).transform === 'none' ? undefined : getComputedStyle(layer).transform);
+    const r = layer.getBoundingClientRect();
+    return {
+      fullscreen: document.fullscreenElement?.id ?? null,
+      classes: [...box.classList].filter((c) => c === 'is-fullscreen' || c === 'player-force-landscape').sort(),
+      // A quarter turn clockwise: matrix(0, 1, -1, 0, ...).
+      turned: Math.round(m.a) === 0 && Math.round(m.b) === 1 && Math.round(m.c) === -1,
+      // The picture's own frame is landscape, and on screen it fills the upright window.
+      own: [layer.offsetWidth, layer.offsetHeight],
+      screen: [Math.round(r.width), Math.round(r.height)],
+      button: document.getElementById('epNavFullscreenBtn')?.textContent?.trim() ?? null,
+    };
+  });
+
+  /**
+   * Runs the toggle with no user activation left: the evaluation's own gesture is used up by
+   * opening a blank window (closed again at once), so the browser refuses the box's request.
+   */
+  const refusedFullscreen = () => {
+    window.open('about:blank', '_blank')?.close();
+    window.triggerFullscreenPlayer();
+  };
+
+  async function openSeries(opts: OpenOptions = {}) {
+    stub.on('media', '/long.webm', { file: join(FIXTURES, 'player', 'long.webm') });
+    const app = await open({ viewport: PORTRAIT, ...opts });
+    const u = stub.url('media', '/long.webm');
+    await app.page.evaluate((link) => window.openPlayer({ title: 'Series', episodes: [{ link }, { link }] }), u);
+    await expect.poll(() => app.page.locator('#orvexaVideo').count()).toBe(1);
+    return app;
+  }
+
+  it.each([
+    ['granted (a click on "Fullscreen")', true],
+    ['refused (asked once the gesture was used up)', false],
+  ])('in a portrait window the picture turns to landscape, fullscreen %s', async (_name, gesture) => {
+    const { page } = await openSeries();
+    if (gesture) await page.click('#epNavFullscreenBtn');
+    else await page.evaluate(refusedFullscreen);
+    await expect.poll(() => layout(page).then((l) => l.classes)).toEqual(['is-fullscreen', 'player-force-landscape']);
+    const l = await layout(page);
+    expect(l.fullscreen).toBe(gesture ? 'activePlayerBox' : null);
+    expect(l).toMatchObject({ turned: true, own: [915, 412], screen: [412, 915], button: 'Exit FS' });
+  });
+
+  /** The site's embed: one control over the whole frame that makes the frame fullscreen itself. */
+  const EMBED_WITH_FULLSCREEN = `<html><body style="margin:0">
+    <button id="own" style="position:fixed;inset:0;width:100%;height:100%">fullscreen</button>
+    <script>document.getElementById('own').onclick = () => document.documentElement.requestFullscreen();</script>
+  </body></html>`;
+
+  async function openSiteTitle(opts: OpenOptions = {}) {
+    stub.on('thumbs', '/vi/*', { file: join(FIXTURES, 'player', 'thumb-320.png') })
+      .on('ytprivacy', '/embed/*', { body: EMBED_WITH_FULLSCREEN, contentType: 'text/html' });
+    serveFakeYt(stub);
+    const app = await open({ viewport: PORTRAIT, touch: true, ...opts });
+    const yt = new FakeYt(app.page);
+    await app.page.evaluate(() => window.openPlayer({ title: 'Site', yt: 'dQw4w9WgXcQ' }));
+    await expect.poll(async () => (await yt.calls('create')).length).toBe(1);
+    await app.page.frameLocator('#orvexaYouTube').locator('#own').waitFor();
+    return { ...app, yt, touch: await Touchscreen.on(app.page) };
+  }
+
+  const siteLayout = (page: Page) => page.evaluate(() => ({
+    fullscreen: document.fullscreenElement?.id ?? null,
+    classes: [...document.getElementById('activePlayerBox')!.classList].filter((c) => c === 'is-fullscreen' || c === 'player-force-landscape').sort(),
+    body: document.body.classList.contains('player-is-fullscreen'),
+    button: document.getElementById('ytShieldFsBtn')!.title,
+  }));
+
+  it("the embed's own fullscreen control ends in fullscreen of the whole box, with its classes", async () => {
+    const { page, touch } = await openSiteTitle();
+    await page.evaluate(() => window.enableDirectYtTouch());
+    await touch.tapIn(page.locator('#orvexaYouTube'), 0.5, 0.6);
+    const want = { fullscreen: 'activePlayerBox', classes: ['is-fullscreen', 'player-force-landscape'], body: true, button: 'Exit Fullscreen' };
+    await expect.poll(() => siteLayout(page)).toEqual(want);
+    // It stays: no exit still pending takes the box's fullscreen down again.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+    expect(await siteLayout(page)).toEqual(want);
+  });
+
+  it('leaving the player from fullscreen gives the orientation back to the host once', async () => {
+    const { page, host } = await openSeries({ host: { android: { unlockOrientation: true } } });
+    await page.click('#epNavFullscreenBtn');
+    await expect.poll(() => layout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
+    await host.clear();
+    await page.evaluate(() => window.exitPlayerView());
+    // The document's own exit has run its course (its change event included).
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect((await host.calls('unlockOrientation')).length).toBe(1);
+  });
+
+  describe('the end card keeps a way out of fullscreen', () => {
+    const ways = [
+      ['video site, Stream Finished card, the bottom bar\'s exit button', 'yt', 'false', '#ytShieldFsBtn'],
+      ['video site, countdown card, the top bar\'s back arrow', 'yt', 'true', '#ytTopShield .yt-top-left .yt-shield-btn'],
+      ['HTML5 video, Stream Finished card, the card\'s exit button', 'html5', 'false', '#playerEndedOverlay .ended-exit-fs'],
+    ] as const;
+    it.each(ways)('%s', async (_name, kind, autoNext, exit) => {
+      const opts: OpenOptions = { clock: true, storage: { orvexa_auto_next: autoNext } };
+      let page: Page;
+      let touch: Touchscreen;
+      if (kind === 'yt') {
+        const app = await openSiteTitle(opts);
+        ({ page, touch } = app);
+        await pauseClock(page);
+        await touch.tapIn(page.locator('#ytShieldFsBtn'));
+        await expect.poll(() => siteLayout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
+        await app.yt.fire(0);
+      } else {
+        const app = await openSeries({ ...opts, touch: true });
+        page = app.page;
+        touch = await Touchscreen.on(page);
+        await pauseClock(page);
+        await page.evaluate(() => window.switchEpisode(1)); // the last episode: no countdown to another
+        await touch.tapIn(page.locator('#epNavFullscreenBtn'));
+        await expect.poll(() => layout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
+        await page.evaluate(() => {
+          const v = document.getElementById('orvexaVideo') as HTMLVideoElement;
+          v.muted = true;
+          const end = () => { v.currentTime = Math.max(0, v.duration - 0.05); void v.play(); };
+          if (v.readyState >= 1) end();
+          else v.addEventListener('loadedmetadata', end, { once: true });
+        });
+      }
+      await expect.poll(() => page.locator('#playerEndedOverlay').count(), { timeout: 20_000 }).toBe(1);
+      await touch.tapIn(page.locator(exit));
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+      const box = await page.evaluate(() => [...document.getElementById('activePlayerBox')!.classList].filter((c) => /fullscreen|landscape/.test(c)));
+      expect(box).toEqual([]);
+      expect(await page.evaluate(() => document.body.classList.contains('player-is-fullscreen'))).toBe(false);
+    });
   });
 });
