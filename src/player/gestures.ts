@@ -246,8 +246,10 @@ let lastTouchAt = Number.NEGATIVE_INFINITY;
 const DERIVED_MOUSE_MS = 800;
 
 function fromTouch(event: Event): boolean {
-  const caps = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities;
-  return Boolean(caps?.firesTouchEvents) || performance.now() - lastTouchAt < DERIVED_MOUSE_MS;
+  // Where the browser says which device sent the event, it decides; else the time since the last touch.
+  const caps = (event as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities;
+  if (caps && typeof caps.firesTouchEvents === 'boolean') return caps.firesTouchEvents;
+  return performance.now() - lastTouchAt < DERIVED_MOUSE_MS;
 }
 
 const rearm = () => {
