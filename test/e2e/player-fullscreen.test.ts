@@ -305,4 +305,32 @@ describe('fullscreen in a real browser', () => {
       expect(await page.evaluate(() => document.body.classList.contains('player-is-fullscreen'))).toBe(false);
     });
   });
+
+  it("a Stream Finished card's hold on fullscreen goes with the card: an episode picked from it keeps its own 1.5 s", async () => {
+    stub.on('media', '/long.webm', { file: join(FIXTURES, 'player', 'long.webm') });
+    const { page, host } = await open({ viewport: PORTRAIT, clock: true, storage: { orvexa_auto_next: 'false' }, host: { android: { unlockOrientation: true } } });
+    await pauseClock(page);
+    const link = stub.url('media', '/long.webm');
+    await page.evaluate((l) => window.openPlayer({ title: 'Three', episodes: [{ link: l }, { link: `${l}?2` }, { link: `${l}?3` }] }), link);
+    await expect.poll(() => page.locator('#orvexaVideo').count()).toBe(1);
+    await page.click('#epNavFullscreenBtn');
+    await expect.poll(() => layout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
+    await page.evaluate(() => {
+      const v = document.getElementById('orvexaVideo') as HTMLVideoElement;
+      v.muted = true;
+      const end = () => { v.currentTime = Math.max(0, v.duration - 0.05); void v.play(); };
+      if (v.readyState >= 1) end();
+      else v.addEventListener('loadedmetadata', end, { once: true });
+    });
+    await expect.poll(() => page.locator('#playerEndedOverlay .ended-badge').textContent(), { timeout: 20_000 }).toBe(' Stream Finished');
+    await page.clock.runFor(1000);
+    await page.evaluate(() => window.switchEpisode(2));
+    await page.clock.runFor(600); // past the card's 1.5 s, within the episode's own hold
+    await host.clear();
+    await page.evaluate(() => window.stopAllPlayback());
+    expect(await host.calls('unlockOrientation')).toEqual([]);
+    await page.clock.runFor(1000);
+    await page.evaluate(() => window.stopAllPlayback());
+    expect((await host.calls('unlockOrientation')).length).toBe(1);
+  });
 });
