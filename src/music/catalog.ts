@@ -62,13 +62,23 @@ export function buildQueueFromSongsList(catalog: unknown): QueueSong[] {
   return out;
 }
 
+/** The queue's length, counted without building it. */
+function songCount(albums: readonly Record<string, unknown>[]): number {
+  let n = 0;
+  for (const album of albums) {
+    if (!Array.isArray(album.songs)) continue;
+    for (const song of album.songs) if (isObject(song)) n++;
+  }
+  return n;
+}
+
 /** Album count, song count, first and last album's film and poster; empty for no catalog. */
 export function getMusicCatalogSignature(catalog: unknown): string {
   if (!Array.isArray(catalog) || catalog.length === 0) return '';
   const albums = albumsOf(catalog);
   const first = albums[0] ?? {};
   const last = albums[albums.length - 1] ?? {};
-  return [catalog.length, buildQueueFromSongsList(catalog).length, text(first.movie), text(first.poster), text(last.movie), text(last.poster)].join(':');
+  return [catalog.length, songCount(albums), text(first.movie), text(first.poster), text(last.movie), text(last.poster)].join(':');
 }
 
 /** A shuffled copy (Fisher-Yates): every order equally likely. */

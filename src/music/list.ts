@@ -52,11 +52,6 @@ export function createMusicSongRow(song: QueueSong, pos: number, activeId: strin
   img.dataset.posterStarted = '0';
   (textBox.firstChild as HTMLElement).textContent = song.title;
   (textBox.lastChild as HTMLElement).textContent = song.movie;
-  img.addEventListener('click', (e) => {
-    e.stopPropagation();
-    actions.openModal(song.poster, e);
-  });
-  textBox.addEventListener('click', () => actions.play(pos));
   row.dataset.songIdx = String(pos);
   if (song.id) row.dataset.songId = song.id;
   if (song.id && song.id === activeId) row.classList.add('active');
@@ -138,6 +133,25 @@ export function maybeLoadMoreMusicOnScroll(): void {
   const height = window.innerHeight || de?.clientHeight || 800;
   const full = Math.max(de?.scrollHeight ?? 0, body?.scrollHeight ?? 0);
   if (top + height >= full - SCROLL_AHEAD_PX) appendNextMusicBatch(MUSIC_BATCH_SIZE);
+}
+
+/**
+ * One listener for every row: a poster tap opens the popup (and goes no further), a tap on the
+ * texts plays the row's position. Rows carry no handlers of their own, so a batch is cheap.
+ */
+export function installListTaps(): void {
+  list()?.addEventListener('click', (e) => {
+    const target = e.target as Element | null;
+    const row = target?.closest<HTMLElement>('.song-item');
+    if (!row) return;
+    const img = target!.closest<HTMLImageElement>('.song-img');
+    if (img) {
+      e.stopPropagation();
+      actions.openModal(img.dataset.src ?? '', e);
+    } else if (target!.closest('.song-text-container')) {
+      actions.play(Number(row.dataset.songIdx));
+    }
+  });
 }
 
 export function installListScroll(): void {

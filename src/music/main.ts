@@ -6,7 +6,7 @@ import './music.css';
 import { byId, h } from '../lib/dom.ts';
 import { buildQueueFromSongsList, getMusicCatalogSignature, indexOfSong, nowPlayingText, playlistFor } from './catalog.ts';
 import {
-  appendNextMusicBatch, ensureMusicSongRendered, filterByCategory, filterMusicList, installListScroll, loadCategories,
+  appendNextMusicBatch, ensureMusicSongRendered, filterByCategory, filterMusicList, installListScroll, installListTaps, loadCategories,
   loadMoreMusicSongs, renderMusicList, setListActions, showAllSongs, toggleSidebar, updateActiveMusicRow,
 } from './list.ts';
 import {
@@ -41,18 +41,14 @@ export function applyLoadedMusicCatalog(catalog: unknown[], keepNowPlaying = fal
 export async function loadMusic(): Promise<void> {
   await openMusicPosterDB();
   const cached = await getCachedMusicCatalog();
-  let drawnFromCache = false;
-  let cachedSignature = '';
-  if (cached) {
-    drawnFromCache = true;
-    cachedSignature = getMusicCatalogSignature(cached);
-    applyLoadedMusicCatalog(cached, false);
-  }
+  const drawnFromCache = cached !== null;
+  if (cached) applyLoadedMusicCatalog(cached, false);
   try {
     const fresh = await fetchMusicCatalogJson();
-    const signature = getMusicCatalogSignature(fresh);
+    // Signed only now: the first drawing does nothing but parse and draw.
+    const changed = !cached || getMusicCatalogSignature(fresh) !== getMusicCatalogSignature(cached);
     await saveMusicCatalogToCache(fresh);
-    if (!drawnFromCache || signature !== cachedSignature) applyLoadedMusicCatalog(fresh, drawnFromCache);
+    if (changed) applyLoadedMusicCatalog(fresh, drawnFromCache);
   } catch (err) {
     if (drawnFromCache) return;
     console.error('Failed to load songs:', err instanceof Error ? err.message : err);
@@ -94,6 +90,7 @@ byId('imageModal')?.addEventListener('click', (e) => {
 });
 installAudioEvents();
 installListScroll();
+installListTaps();
 musicPosters.installPosterScrollPass();
 setPlayPauseIcon(false);
 
