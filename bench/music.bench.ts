@@ -10,13 +10,18 @@
 // (d) Poster requests started after the first drawing, against the row posters on screen.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
 import { DIST, type StubServer } from '../test/support/stub-server.ts';
 import { benchContext } from './context.ts';
 
 const RUNS = 5;
+/**
+ * The first-rows probes report through the console: a poll from the bench's side would compile
+ * its helper script in the page while the rows are being drawn, and time that instead of the app.
+ */
+const REPORT = 'bench-music-drawn';
 const FRAME_MS = 1000 / 60;
 const SONGS = 5000;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -53,7 +58,7 @@ req.onsuccess = () => {
     const albums = get.result || JSON.parse(localStorage.getItem('orvexa_music_catalog_cache'));
     window.__queue = albums.flatMap((a) => a.songs.map((s) => ({ ...s, poster: a.poster, movie: a.movie, category: a.category })));
     rows(window.__queue);
-    requestAnimationFrame(() => { window.__drawn = performance.now() - window.__open; });
+    requestAnimationFrame(() => { console.debug('${REPORT}', performance.now() - window.__open); });
   };
 };
 window.__search = (q) => {
@@ -73,10 +78,14 @@ const ROWS_PROBE = `(() => {
   const mo = new MutationObserver(() => {
     if (document.querySelectorAll('#musicList .song-item').length < 100) return;
     mo.disconnect();
-    requestAnimationFrame(() => { window.__drawn = performance.now() - window.__open; });
+    requestAnimationFrame(() => { console.debug('${REPORT}', performance.now() - window.__open); });
   });
   mo.observe(document, { childList: true, subtree: true });
 })();`;
+
+const drawnReport = (page: Page): Promise<number> =>
+  page.waitForEvent('console', { predicate: (m) => m.text().startsWith(REPORT), timeout: 30_000 })
+    .then((m) => Number(m.text().slice(REPORT.length + 1)));
 
 async function context(ctx: Parameters<Bench>[0], cached: string): Promise<BrowserContext> {
   const c = await benchContext(ctx.browser, ctx.stub);
@@ -107,8 +116,9 @@ const bench: Bench = async (ctx) => {
     {
       const c = await context(ctx, cached);
       const page = await c.newPage();
+      const drawn = drawnReport(page);
       await page.goto(stub.url('app', '/__bench/music-floor.html'));
-      floorFirst.push((await (await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn)).jsonValue()) as number);
+      floorFirst.push(await drawn);
       floorSearch.push(await page.evaluate(() => (window as unknown as { __search(q: string): Promise<number> }).__search('song 12')));
       await c.close();
     }
@@ -117,8 +127,9 @@ const bench: Bench = async (ctx) => {
       await c.addInitScript({ content: ROWS_PROBE });
       const page = await c.newPage();
       stub.requests.length = 0;
+      const drawn = drawnReport(page);
       await page.goto(stub.url('app', '/music.html'));
-      first.push((await (await page.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn)).jsonValue()) as number);
+      first.push(await drawn);
       if (i === 0) {
         await page.waitForTimeout(600);
         requests = new Set(stub.requestsTo('posters').map((r) => r.path)).size;

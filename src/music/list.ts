@@ -37,7 +37,10 @@ let rowTemplate: HTMLElement | null = null;
 /** One row built once; each row is a copy of it (cheaper than building and checking every attribute). */
 function templateRow(): HTMLElement {
   rowTemplate ??= h('div', { class: 'song-item' },
-    h('img', { class: 'song-img', alt: '', decoding: 'async', referrerpolicy: 'no-referrer', src: MUSIC_TRANSPARENT_PLACEHOLDER }),
+    h('img', {
+      class: 'song-img', alt: '', decoding: 'async', referrerpolicy: 'no-referrer', src: MUSIC_TRANSPARENT_PLACEHOLDER,
+      dataset: { posterApplied: '0', posterStarted: '0' },
+    }),
     h('div', { class: 'song-text-container' }, h('b'), h('span', { class: 'song-movie' })));
   return rowTemplate;
 }
@@ -47,9 +50,7 @@ export function createMusicSongRow(song: QueueSong, pos: number, activeId: strin
   const img = row.firstChild as HTMLImageElement;
   const textBox = row.lastChild as HTMLElement;
   img.alt = song.title;
-  img.dataset.src = song.poster;
-  img.dataset.posterApplied = '0';
-  img.dataset.posterStarted = '0';
+  img.dataset.src = song.poster; // the copy starts unapplied and unstarted
   (textBox.firstChild as HTMLElement).textContent = song.title;
   (textBox.lastChild as HTMLElement).textContent = song.movie;
   row.dataset.songIdx = String(pos);

@@ -1,7 +1,6 @@
 // The music page: the catalog from its caches, then from the network; the list, the side
 // menu, the search and the player; handlers published on window for the page's controls.
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
+import './icons.css';
 import './music.css';
 import { byId, h } from '../lib/dom.ts';
 import { buildQueueFromSongsList, getMusicCatalogSignature, indexOfSong, nowPlayingText, playlistFor } from './catalog.ts';
@@ -38,11 +37,21 @@ export function applyLoadedMusicCatalog(catalog: unknown[], keepNowPlaying = fal
   }
 }
 
+/** Resolves once the drawn list has had its frame (or soon, on a page that draws no frames). */
+const afterFirstFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
+
 export async function loadMusic(): Promise<void> {
   await openMusicPosterDB();
   const cached = await getCachedMusicCatalog();
   const drawnFromCache = cached !== null;
-  if (cached) applyLoadedMusicCatalog(cached, false);
+  if (cached) {
+    applyLoadedMusicCatalog(cached, false);
+    await afterFirstFrame(); // the copy on screen first, then the network
+  }
   try {
     const fresh = await fetchMusicCatalogJson();
     // Signed only now: the first drawing does nothing but parse and draw.
