@@ -330,6 +330,9 @@ export function onPlayerKeydown(event: KeyboardEvent): void {
     skipVideoSeconds(SKIP_STEP_S);
   } else if (event.key === ' ' || event.code === 'Space') {
     event.preventDefault();
-    toggleYtPlayPause();
+    // A focused video's own controls would toggle it as well: the press stops before reaching it.
+    if (event.target instanceof HTMLMediaElement) event.stopPropagation();
+    // A held key repeats its press: one press, one toggle.
+    if (!event.repeat) toggleYtPlayPause();
   }
 }

@@ -147,7 +147,8 @@ defineGlobal('showTimelineFeedback', showTimelineFeedback);
 defineGlobal('handleTimelineClick', handleTimelineClick);
 defineGlobal('handleTimelineHover', handleTimelineHover);
 defineGlobal('handleTimelineLeave', handleTimelineLeave);
-document.addEventListener('keydown', onPlayerKeydown);
+// In the capture phase: the press is taken before a focused video's own controls see it.
+document.addEventListener('keydown', onPlayerKeydown, true);
 
 setPlayerHooks({
   drawExtraVolumeControls,

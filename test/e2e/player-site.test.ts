@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { pauseClock, recordToasts, useBrowser, type OpenOptions } from '../support/app.ts';
 import { FakeYt, serveFakeYt, type FakeYtServe } from '../support/fake-yt.ts';
 import { FIXTURES } from '../support/stub-server.ts';
+import { Touchscreen } from '../support/touch.ts';
 
 const { open, stub } = useBrowser();
 const WIDE = join(FIXTURES, 'player', 'thumb-320.png');
@@ -33,6 +34,19 @@ async function openSite(record: Rec = { title: 'Site <i>One</i>', yt: YT }, opts
 }
 
 const shieldShown = (page: Page) => page.evaluate(() => document.getElementById('ytBottomShield')?.classList.contains('yt-shield-visible') ?? null);
+
+/**
+ * A point of the touch surface (in its own pixels) that the bars leave free even while shown,
+ * taken from their boxes: the bottom bar slides in over the lower part after any mouse move.
+ */
+const freeSurfacePoint = (page: Page) => page.evaluate(() => {
+  const surface = document.getElementById('ytTouchSurface')!;
+  const bar = document.getElementById('ytBottomShield')!;
+  // The bar's place when shown is its layout box, without the slide's transform.
+  const barTop = bar.offsetTop - surface.offsetTop;
+  if (barTop < 40) throw new Error('the bottom bar leaves no free strip on the surface');
+  return { x: Math.round(surface.offsetWidth * 0.3), y: Math.round(barTop / 2) };
+});
 
 /** Touches on the surface at a fraction of its width, as the web view sends them. */
 async function tapAt(page: Page, fraction: number, dxPx = 0): Promise<void> {
@@ -203,13 +217,14 @@ describe('gestures, timeline and keys', () => {
   it('a mouse move shows the shield and a click toggles it; a tap toggles it once, 260 ms after the finger lifts', async () => {
     const { page } = await openSite();
     const surface = page.locator('#ytTouchSurface');
+    const free = await freeSurfacePoint(page);
     await page.evaluate(() => window.hideYtShieldControls());
-    await surface.hover({ position: { x: 60, y: 100 } });
+    await surface.hover({ position: free });
     expect(await shieldShown(page)).toBe(true);
-    await surface.click({ position: { x: 60, y: 100 } });
+    await surface.click({ position: free });
     expect(await shieldShown(page)).toBe(false);
     // The move shows it, the first click hides it, the second click of a double click does nothing.
-    await surface.dblclick({ position: { x: 200, y: 120 } });
+    await surface.dblclick({ position: { x: free.x + 40, y: free.y } });
     expect(await shieldShown(page)).toBe(false);
     await page.evaluate(() => window.hideYtShieldControls());
     await tapAt(page, 0.5);
@@ -271,6 +286,23 @@ describe('gestures, timeline and keys', () => {
     await page.locator('#searchInput').focus();
     await page.keyboard.press('ArrowLeft');
     expect((await yt.calls('seekTo')).length).toBe(2);
+  });
+
+  it('Space with the HTML5 video focused by a tap on its own controls toggles it once per press', async () => {
+    stub.on('media', '/long.webm', { file: CLIP });
+    const { page } = await open({ touch: true });
+    await play(page, { title: 'Focused', video: stub.url('media', '/long.webm') });
+    const v = page.locator('#orvexaVideo');
+    await expect.poll(() => v.evaluate((el: HTMLVideoElement) => (el.paused ? 0 : el.currentTime)), { timeout: 10_000 }).toBeGreaterThan(0.2);
+    const screen = await Touchscreen.on(page);
+    await screen.tapIn(v, 0.3, 0.75);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('orvexaVideo');
+    expect(await v.evaluate((el: HTMLVideoElement) => el.paused)).toBe(false);
+    // The element's state right after each press: the press and whatever it set off have run.
+    await page.keyboard.press('Space');
+    expect(await v.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true);
+    await page.keyboard.press('Space');
+    expect(await v.evaluate((el: HTMLVideoElement) => el.paused)).toBe(false);
   });
 
   it('keys drive the HTML5 video where there is no site player', async () => {
