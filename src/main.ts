@@ -9,7 +9,7 @@ import './shell/shell.css';
 import { defineGlobal } from './shell/globals.ts';
 import { startOfflineMonitor } from './lib/offline-monitor.ts';
 import { installWindowFilter } from './shell/window-filter.ts';
-import { installHandoffs } from './shell/handoffs.ts';
+import { openCustomTab } from './shell/custom-tab.ts';
 import { installImmersiveMode } from './shell/immersive.ts';
 import { installNavigation } from './shell/sections.ts';
 import { showToast } from './shell/toast.ts';
@@ -26,7 +26,7 @@ startOfflineMonitor();
 installWindowFilter();
 defineGlobal('showToast', showToast);
 installNavigation();
-installHandoffs();
+defineGlobal('openCustomTab', openCustomTab);
 installImmersiveMode();
 
 // --- catalog (start-up path) ---
@@ -61,6 +61,8 @@ lazyGlobals(
 );
 // stopGpsCamera is not among them: Home and Back call it only once the camera has loaded.
 lazyGlobals(['openGpsCameraSection', 'openGpsCameraLink', 'handleGpsNativeCameraPhotoCaptured'], () => import('./gpscamera/index.ts'), { prefetch: true });
+// The menu's Check Update, Share App and Exit App.
+lazyGlobals(['checkAppUpdate', 'handleMenuShareApp', 'exitApp'], () => import('./shell/handoffs.ts'), { prefetch: true });
 lazyGlobals(STORE35_GLOBALS, () => import('./documents/store35/index.ts'), { prefetch: true });
 
 // --- last: the route check ---

@@ -1,7 +1,7 @@
 // The player's entry, loaded on first use: it puts the player's handlers into the global table.
 import type { MovieRecord } from '../catalog/types.ts';
 import { defineGlobal } from '../shell/globals.ts';
-import { onPlayerViewLeft } from '../shell/sections.ts';
+import { onNavigate, onPlayerViewLeft } from '../shell/sections.ts';
 import { runHook, setPlayerHooks } from './hooks.ts';
 import { cancelPendingChecks, exitPlayerView, openPlayer, stopAllPlaybackFromOutside } from './lifecycle.ts';
 import { cleanGoogleDriveId } from './link-rules.ts';
@@ -87,6 +87,9 @@ declare module '../shell/globals.ts' {
   }
 }
 
+// Every navigation (any section's opener, Home, Back, a pop) drops a link check still pending,
+// so the player never opens over what the user went to.
+onNavigate(cancelPendingChecks);
 defineGlobal('openPlayer', openPlayer);
 defineGlobal('exitPlayerView', exitPlayerView);
 defineGlobal('stopAllPlayback', stopAllPlaybackFromOutside);

@@ -7,7 +7,7 @@ import { Sequence } from '../lib/http.ts';
 import { clearViewFromUrl } from '../shell/address.ts';
 import { closeDropdown } from '../shell/links.ts';
 import { callOptional, globalHandler } from '../shell/globals.ts';
-import { FLAGS, flags, lowerFlags, shellState, updateMenuButton } from '../shell/sections.ts';
+import { FLAGS, flags, lowerFlags, navigate, shellState, updateMenuButton } from '../shell/sections.ts';
 import { leaveFullscreenWithView, lowerKeepGuard } from './fullscreen.ts';
 import { hasAnyLink, hasEpisodes, verifyStreamLink } from './link-rules.ts';
 import { castFilterArg } from './page-model.ts';
@@ -50,6 +50,7 @@ export function cancelPendingChecks(): void {
 
 export function openPlayer(record?: MovieRecord | null, keepFullscreen = false): void {
   if (!record) return;
+  navigate(); // an older opener still waiting for its code must not open over the title
   clearViewFromUrl(true);
   if (record !== player.currentMovie) setEpisodeIndex(0);
   // A countdown still running must not override the title the user picked.

@@ -26,10 +26,19 @@ export function clearViewFromUrl(force = false): void {
   replaceAddress(url, null);
 }
 
-/** Home's version: drops `view` together with the fragment, with an empty state. */
+/** Fragments that name a section (the route table's); told by the route check at start. */
+let sectionFragments: readonly string[] = [];
+export function setSectionFragments(list: readonly string[]): void {
+  sectionFragments = list;
+}
+
+/**
+ * Home's version: drops `view` together with the fragment, with an empty state; a fragment that
+ * names a section goes even when there is no `view`, so a reload stays on the home grid.
+ */
 export function dropViewAndFragment(): void {
   const url = new URL(location.href);
-  if (!url.searchParams.has('view')) return;
+  if (!url.searchParams.has('view') && !sectionFragments.includes(url.hash)) return;
   url.searchParams.delete('view');
   url.hash = '';
   replaceAddress(url, null);

@@ -1,6 +1,8 @@
-// Hand-offs to the outside: links to a custom tab or the browser, the app's page for updates,
-// the share sheet, and leaving the app. Each tries the host first, then the native shell, then
-// the web view's own way, and stops at the first that takes it.
+// The menu's hand-offs to the outside: the app's page for updates, the share sheet, and leaving
+// the app. Each tries the host first, then the native shell, then the web view's own way, and
+// stops at the first that takes it. Loaded on the first tap (or while idle); until then the
+// page-level versions and the loaders stand in. Links out are src/shell/custom-tab.ts.
+import './handoffs.css';
 import { h, icon } from '../lib/dom.ts';
 import { callFirstHost, callHost, callLoadedPlugin, callNativePlugin, hasHostOp, isNativePlatform } from '../lib/host.ts';
 import { defineGlobal, globalHandler } from './globals.ts';
@@ -18,23 +20,13 @@ const SHARE_TITLE = 'Lumenbox - Free Movies, Music & Streaming';
 const SHARE_TEXT = 'Download Lumenbox to watch free HD Movies & Web Series: ';
 const SHARE_PAGE = 'share.html';
 
-export function openCustomTab(url: string): boolean {
-  if (!url) return false;
-  if (window.Android && callFirstHost(['openCustomTab', 'openChromeDirectly', 'openInChrome', 'openExternalUrl', 'openUrl'], url)) return true;
-  if (callOpenInChrome(url)) return true;
-  try {
-    openWithTempLink(url, 200);
-    return true;
-  } catch {
-    return navigateTo(url);
-  }
-}
+/** The app's public page; with none set, this site's main page (as the share page does). */
+export const publicPageUrl = (): string => settings.appPublicPageUrl.trim() || new URL('./', location.href).href;
 
 export function checkAppUpdate(event?: Event): boolean {
   cancelEvent(event);
   closeDropdown();
-  const url = settings.appPublicPageUrl;
-  if (!url) return true;
+  const url = publicPageUrl();
   if (callOpenInChrome(url)) return true;
   if (window.Android && callFirstHost(['openChromeDirectly', 'openInChrome', 'openExternalUrl', 'openUrl'], url)) return true;
   if (/android/i.test(navigator.userAgent)) {
@@ -56,7 +48,7 @@ export function checkAppUpdate(event?: Event): boolean {
 export function handleMenuShareApp(event?: Event): void {
   event?.preventDefault();
   closeDropdown();
-  const url = settings.appPublicPageUrl;
+  const url = publicPageUrl();
   const text = SHARE_TEXT + url;
   // Guarded: a host that throws leaves the share to the next way.
   if (hasHostOp('shareApp') && callHost('shareApp', text, url).handled) return;
@@ -168,9 +160,6 @@ export function exitApp(): void {
   setTimeout(closeWindow, 200);
 }
 
-export function installHandoffs(): void {
-  defineGlobal('openCustomTab', openCustomTab);
-  defineGlobal('checkAppUpdate', checkAppUpdate);
-  defineGlobal('handleMenuShareApp', handleMenuShareApp);
-  defineGlobal('exitApp', exitApp);
-}
+defineGlobal('checkAppUpdate', checkAppUpdate);
+defineGlobal('handleMenuShareApp', handleMenuShareApp);
+defineGlobal('exitApp', exitApp);

@@ -43,7 +43,9 @@ export function installImmersiveMode(): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') enforceImmersiveMode();
   });
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', enforceImmersiveMode, { once: true });
+  // The module runs after parsing but before the content-loaded event (unless it came late):
+  // listening always catches that run, and a listener for an event already past never fires.
+  document.addEventListener('DOMContentLoaded', enforceImmersiveMode, { once: true });
   if (document.readyState !== 'complete') window.addEventListener('load', enforceImmersiveMode, { once: true });
   // Capture, so a tap that a handler stops still counts; passive, so no tap or scroll waits.
   window.addEventListener('click', enforceImmersiveMode, { capture: true, passive: true });

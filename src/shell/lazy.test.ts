@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT, lazyGlobals, startIdlePrefetch } from './lazy.ts';
+import { LOAD_FAILED_TEXT, lazyGlobals, startIdlePrefetch, SUPERSEDED } from './lazy.ts';
+import { goHome } from './sections.ts';
 import { settings } from './settings.ts';
 
 describe('lazyGlobals', () => {
@@ -14,6 +15,30 @@ describe('lazyGlobals', () => {
     });
     const [a, b] = await Promise.all([w.openPdfSection!('a.pdf'), w.clearPdfDocument!()]);
     expect([a, b, loads]).toEqual(['opened a.pdf', 'cleared', 1]);
+  });
+
+  it('an opener waiting for its module opens nothing once the user went elsewhere, and shows the loading state meanwhile', async () => {
+    document.body.innerHTML = '<main id="mainContainer"></main>';
+    const w = window as unknown as Record<string, (...a: unknown[]) => unknown>;
+    const opened: string[] = [];
+    let land!: () => void;
+    lazyGlobals(['openSketchSection', 'openCompressorSection'], () => new Promise<void>((resolve) => (land = () => {
+      w.openSketchSection = () => opened.push('sketch');
+      w.openCompressorSection = () => opened.push('compressor');
+      resolve();
+    })));
+    const first = w.openSketchSection!();
+    const loader = () => document.getElementById('sectionLoader');
+    expect(loader()?.hidden).toBe(false);
+    expect(loader()?.textContent).toBe('Loading...');
+    goHome();
+    expect(loader()?.hidden).toBe(true);
+    const second = w.openCompressorSection!();
+    const third = w.openSketchSection!();
+    land();
+    expect(await Promise.all([first, second, third])).toEqual([SUPERSEDED, SUPERSEDED, 1]);
+    expect(opened).toEqual(['sketch']);
+    expect(loader()?.hidden).toBe(true);
   });
 
   it('tells the user when the load fails, and tries again on the next call', async () => {

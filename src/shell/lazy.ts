@@ -11,6 +11,8 @@
 import { defineGlobal, type GlobalName, type GlobalHandlers } from './globals.ts';
 import { settings } from './settings.ts';
 import { showToast } from './toast.ts';
+import { latestNavigation, navigate, onNavigate } from './sections.ts';
+import { closeDropdown } from './links.ts';
 
 export const LOAD_FAILED_TEXT = 'Could not load this part of the app. Please check your connection and try again.';
 
@@ -33,6 +35,27 @@ function withinLimit(load: Promise<unknown>): Promise<unknown> {
 
 const table = globalThis as unknown as Record<string, unknown>;
 
+/** Handlers that take the screen: calling one is a navigation. */
+const OPENER = /^open(Player|GpsCameraLink|\w+Section)$/;
+
+/** What an opener answers when a newer navigation came while its code was loading. */
+export const SUPERSEDED = Symbol('superseded');
+
+/** The loading state while an opener waits for its code; a newer navigation takes it down. */
+function showLoading(shown: boolean): void {
+  let el = document.getElementById('sectionLoader');
+  if (!el && shown) {
+    el = document.createElement('div');
+    el.id = 'sectionLoader';
+    el.className = 'poster-loader';
+    el.setAttribute('role', 'status');
+    el.innerHTML = '<div class="ring"></div><p>Loading...</p>';
+    document.body.append(el);
+  }
+  if (el) el.hidden = !shown;
+}
+onNavigate(() => showLoading(false));
+
 /** Loads of the modules marked for the idle prefetch, in the order they were declared. */
 const prefetchQueue: (() => Promise<unknown>)[] = [];
 let prefetchRunning = false;
@@ -54,8 +77,17 @@ export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<un
       // navigation; every handler that markup hands its event cancels it, so do that now.
       const first = args[0];
       if (first instanceof Event && first.cancelable) first.preventDefault();
+      const mine = OPENER.test(name) ? navigate() : 0;
+      if (mine) {
+        closeDropdown(); // as the opener itself will: the tap shows at once that it was taken
+        showLoading(true);
+      }
+      const current = () => !mine || latestNavigation() === mine;
       return ensureLoaded().then(
         () => {
+          // The user went elsewhere meanwhile (Home, Back, another section): this opens nothing.
+          if (!current()) return SUPERSEDED;
+          if (mine) showLoading(false);
           const real = table[name];
           if (typeof real !== 'function' || real === loader) throw new Error(`${name} was not defined by its module`);
           return (real as (...a: unknown[]) => unknown)(...args);
@@ -63,6 +95,8 @@ export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<un
         (err: unknown) => {
           // The rejection filter quiets fetch failures, so the tap would otherwise end in silence.
           console.warn(`${name}: loading its module failed`, err);
+          if (!current()) return SUPERSEDED;
+          if (mine) showLoading(false);
           showToast(LOAD_FAILED_TEXT);
           throw err;
         },

@@ -70,8 +70,8 @@ export function pageExitApp(): void {
 export function pageCheckAppUpdate(event?: Event): void {
   cancelEvent(event);
   closeDropdown();
-  const url = addressSetting('appPublicPageUrl');
-  if (!url) return;
+  // With no page set, this site's main page.
+  const url = addressSetting('appPublicPageUrl').trim() || new URL('./', location.href).href;
   if (callOpenInChrome(url)) return;
   if (callFirstHost(['openChromeDirectly', 'openInChrome', 'openExternalUrl', 'openUrl'], url)) return;
   if (/android/i.test(navigator.userAgent)) {

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkInitialRoute, matchRoute } from './routes.ts';
 import { markPlaceholder } from './globals.ts';
+import { SUPERSEDED } from './lazy.ts';
 
 describe('matchRoute', () => {
   it.each([
@@ -12,7 +13,8 @@ describe('matchRoute', () => {
     [null, '#trimmer', undefined],
     ['trimmer', '', 'openMp3TrimmerSection'],
     [null, '#audio-cutter', 'openMp3TrimmerSection'],
-    ['store35', '', undefined],
+    ['store35', '', 'openStore35Section'],
+    [null, '#store35', 'openStore35Section'],
     ['cloud', '', 'openCloudStreamSection'],
   ])('view %s, fragment %s -> %s', (view, fragment, opener) => {
     expect(matchRoute(view, fragment)?.opener).toBe(opener);
@@ -92,6 +94,25 @@ describe('checkInitialRoute', () => {
     expect(cleared).toEqual([]);
     w.openPdfSection = () => Promise.resolve();
     expect(checkInitialRoute()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toEqual([1]);
+  });
+
+  it('reads a pending document once while its reader loads, and leaves it pending when the user left meanwhile', async () => {
+    let reads = 0;
+    const cleared: number[] = [];
+    window.Android = { getPendingPdfData: () => (reads++, 'JVBERi0='), clearPendingPdfData: () => void cleared.push(1) };
+    let arrive!: (r: unknown) => void;
+    w.openPdfSection = () => new Promise((r) => (arrive = r));
+    expect(checkInitialRoute()).toBe(true);
+    expect(checkInitialRoute()).toBe(false); // the catalog load's check: nothing pending any more
+    expect(reads).toBe(1);
+    arrive(SUPERSEDED);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cleared).toEqual([]);
+    w.openPdfSection = () => Promise.resolve(false);
+    expect(checkInitialRoute()).toBe(true);
+    expect(reads).toBe(2);
     await new Promise((r) => setTimeout(r, 0));
     expect(cleared).toEqual([1]);
   });

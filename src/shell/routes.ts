@@ -2,6 +2,8 @@
 // at start, on history pops and on fragment changes.
 import { callHost, hasHostOp } from '../lib/host.ts';
 import { defineGlobal, globalHandler, type GlobalName } from './globals.ts';
+import { SUPERSEDED } from './lazy.ts';
+import { setSectionFragments } from './address.ts';
 
 interface Route {
   views: readonly string[];
@@ -23,6 +25,7 @@ export const ROUTES: readonly Route[] = [
   { views: ['qr-code', 'qrcode'], fragments: ['#qr-code', '#qrcode'], opener: 'openQrCodeSection' },
   { views: ['cool-text', 'cooltext'], fragments: ['#cool-text', '#cooltext'], opener: 'openCoolTextSection' },
   { views: ['translator'], fragments: ['#translator'], opener: 'openTranslatorSection' },
+  { views: ['store35'], fragments: ['#store35'], opener: 'openStore35Section' },
 ];
 
 /** The first row the address names (exact, case-sensitive), or undefined. */
@@ -37,8 +40,12 @@ function pendingPdfData(): string {
   return typeof fn === 'function' ? String(fn.call(host) ?? '') : '';
 }
 
+/** A pending document taken from the host is on its way to a reader whose code still loads. */
+let pdfOnItsWay = false;
+
 function openPendingPdf(): boolean {
-  if (!hasHostOp('getPendingPdfData')) return false;
+  // A later check (the catalog load's) finds nothing pending: the first one took it.
+  if (pdfOnItsWay || !hasHostOp('getPendingPdfData')) return false;
   const data = pendingPdfData();
   if (!data) return false;
   // Without a reader the document stays with the host for a later start, rather than being
@@ -50,8 +57,11 @@ function openPendingPdf(): boolean {
   const opened = open(data, fileName);
   // A reader still loading (a chunk) takes the document only once it is there: a failed load
   // leaves it pending at the host. The guard keeps a failing clear from losing the document.
-  if (opened instanceof Promise) opened.then(() => callHost('clearPendingPdfData'), () => undefined);
-  else callHost('clearPendingPdfData');
+  // A reader the user left before it arrived did not take it either.
+  if (opened instanceof Promise) {
+    pdfOnItsWay = true;
+    opened.then((r) => r !== SUPERSEDED && callHost('clearPendingPdfData'), () => undefined).finally(() => (pdfOnItsWay = false));
+  } else callHost('clearPendingPdfData');
   return true;
 }
 
@@ -76,6 +86,7 @@ export function checkInitialRoute(): boolean {
 
 /** The last step of the main module: run once, then on every history pop and fragment change. */
 export function installRouteCheck(): void {
+  setSectionFragments(ROUTES.flatMap((r) => r.fragments));
   defineGlobal('checkInitialRoute', checkInitialRoute);
   checkInitialRoute();
   window.addEventListener('popstate', () => checkInitialRoute());

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellMarkup } from '../../test/support/shell-markup.ts';
+import { setSectionFragments } from './address.ts';
 import {
   blockingSectionOpen, FLAGS, flags, goHome, handleMenuOrBack, installNavigation, NON_ZOOMABLE_VIEWPORT, onHistoryPopState,
-  onPlayerViewLeft, registerSection, setHomeView, type Flag,
+  latestNavigation, onNavigate, onPlayerViewLeft, registerSection, setHomeView, type Flag,
 } from './sections.ts';
 
 const w = window as unknown as Record<string, unknown>;
@@ -149,11 +150,13 @@ describe('Back', () => {
     expect((w.setInlineExoOverlayHidden as ReturnType<typeof vi.fn>).mock.calls).toEqual([[true], [false]]);
   });
 
-  it('leaves the view parameter as it was on the way back home', () => {
-    history.replaceState(null, '', '/index.html?view=tools');
+  it('drops the view parameter and the fragment on the way back home', () => {
+    setSectionFragments(['#tools']);
+    history.replaceState(null, '', '/index.html?view=tools&keep=1#tools');
     flags.isExtraToolsOpen = true;
     handleMenuOrBack();
-    expect(new URL(location.href).searchParams.get('view')).toBe('tools');
+    expect(location.search + location.hash).toBe('?keep=1');
+    expect(homeDraws).toHaveLength(1);
   });
 });
 
@@ -171,6 +174,32 @@ describe('Home', () => {
     expect(document.getElementById('dropdownMenu')!.classList.contains('active')).toBe(false);
     expect(document.getElementById('menuBtnText')!.textContent).toBe('Menu');
     expect(homeDraws).toHaveLength(1);
+  });
+
+  it('drops a fragment that names a section alone, and keeps any other', () => {
+    setSectionFragments(['#cloud']);
+    history.replaceState(null, '', '/index.html#cloud');
+    goHome();
+    expect(location.href.endsWith('/index.html')).toBe(true);
+    history.replaceState(null, '', '/index.html#top');
+    goHome();
+    expect(location.hash).toBe('#top');
+  });
+});
+
+describe('navigations', () => {
+  it('every opener, Back, Home and a history pop runs the navigation steps; opening the menu does not', () => {
+    const open = registerSection({ handler: 'openGameSection', flag: 'isGameSectionOpen', stops: [], lowers: [], placeholder: 'x', draw: () => undefined });
+    let steps = 0;
+    onNavigate(() => steps++);
+    const before = latestNavigation();
+    open();
+    handleMenuOrBack(); // Back from the section
+    handleMenuOrBack(); // no section: opens the menu
+    goHome();
+    onHistoryPopState();
+    expect(steps).toBe(4);
+    expect(latestNavigation()).toBe(before + 4);
   });
 });
 

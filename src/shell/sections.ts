@@ -35,6 +35,24 @@ export function onPlayerViewLeft(step: () => void): void {
   playerViewLeftSteps.push(step);
 }
 
+// --- navigations ---------------------------------------------------------------------------
+
+let navigation = 0;
+const navigationSteps: (() => void)[] = [];
+
+/** Runs `step` at every navigation: a section opener, the player's opener, Home, Back, a history pop. */
+export const onNavigate = (step: () => void): void => void navigationSteps.push(step);
+
+/**
+ * A navigation begins: what an older one left waiting (a link check, an opener waiting for its
+ * code) is dropped. Returns its number; only the newest may still act.
+ */
+export function navigate(): number {
+  for (const step of navigationSteps) step();
+  return ++navigation;
+}
+export const latestNavigation = (): number => navigation;
+
 export const shellState = {
   /** "all", a category shown by "Show All", or the actor of the cast filter. */
   currentCategory: 'all',
@@ -148,6 +166,7 @@ export function lowerFlags(list: readonly Flag[]): void {
 /** Registers a section; its opener runs the shell's fixed steps and then draws it. */
 export function registerSection<A extends unknown[]>(spec: SectionSpec<A>): (...args: unknown[]) => boolean | void {
   const open = (...args: unknown[]): boolean | void => {
+    navigate();
     let drawArgs = args as A;
     if (spec.tap) {
       const first = args[0];
@@ -183,13 +202,19 @@ export function homeReturn(): void {
   renderHome();
 }
 
+/** Back to the home grid: the address no longer names the section left (a reload stays home). */
+function backHome(): void {
+  dropViewAndFragment();
+  homeReturn();
+}
+
 const toHub = () => callRequired('openExtraToolsSection');
 
 /** Back's fixed order: the first open flag decides. */
 const BACK_ORDER: readonly [Flag, () => void][] = [
   ['isPlayerViewOpen', () => callRequired('exitPlayerView')],
-  ['isGpsCameraOpen', () => { flags.isGpsCameraOpen = false; callOptional('stopGpsCamera'); homeReturn(); }],
-  ['isPdfSectionOpen', () => { flags.isPdfSectionOpen = false; setViewport(NON_ZOOMABLE_VIEWPORT); homeReturn(); }],
+  ['isGpsCameraOpen', () => { flags.isGpsCameraOpen = false; callOptional('stopGpsCamera'); backHome(); }],
+  ['isPdfSectionOpen', () => { flags.isPdfSectionOpen = false; setViewport(NON_ZOOMABLE_VIEWPORT); backHome(); }],
   ['isStore35Open', () => { flags.isStore35Open = false; toHub(); }],
   ['isGifMakerOpen', () => { flags.isGifMakerOpen = false; toHub(); }],
   ['isVoiceRecorderOpen', () => { flags.isVoiceRecorderOpen = false; callOptional('cleanupVoiceRecorder'); toHub(); }],
@@ -200,17 +225,19 @@ const BACK_ORDER: readonly [Flag, () => void][] = [
   ['isTranslatorOpen', () => { flags.isTranslatorOpen = false; toHub(); }],
   ['isQrCodeOpen', () => { flags.isQrCodeOpen = false; toHub(); }],
   ...(['isExtraToolsOpen', 'isGameSectionOpen', 'isCommentSectionOpen', 'isCloudStreamOpen', 'isResultsViewOpen'] as const).map(
-    (f): [Flag, () => void] => [f, () => { flags[f] = false; homeReturn(); }],
+    (f): [Flag, () => void] => [f, () => { flags[f] = false; backHome(); }],
   ),
 ];
 
 export function handleMenuOrBack(): void {
   const branch = BACK_ORDER.find(([f]) => flags[f]);
-  if (branch) branch[1]();
-  else toggleDropdown();
+  if (!branch) return toggleDropdown();
+  navigate();
+  branch[1]();
 }
 
 export function goHome(): void {
+  navigate();
   lowerFlags(FLAGS.filter((f) => !HOME_CLOSES.includes(f)));
   callOptional('stopTranslatorVoiceInput');
   callOptional('cleanupMp3Trimmer');
@@ -234,6 +261,7 @@ export function onGoHome(fn: () => void): void {
 }
 
 export function onHistoryPopState(): void {
+  navigate();
   if (flags.isPlayerViewOpen) {
     callRequired('exitPlayerView');
   } else if (flags.isCloudStreamOpen) {

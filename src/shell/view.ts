@@ -14,6 +14,29 @@ export interface ViewContext {
 
 let current: { ctrl: AbortController; releases: (() => void)[] } | null = null;
 
+// The second tap of a double tap lands on whatever the first one drew: a new list's card, the
+// next page's related title. A view drawn within the double-tap window after a tap takes no tap
+// near that spot until the window has passed.
+const DOUBLE_TAP_MS = 350;
+const DOUBLE_TAP_SLOP_PX = 40;
+let lastTap = { at: -1e9, x: 0, y: 0 };
+let drawnAfterTap = -1e9;
+
+function guardDoubleTap(event: MouseEvent): void {
+  if (!event.isTrusted) return;
+  const now = performance.now();
+  const { at, x, y } = lastTap;
+  const second = now - at < DOUBLE_TAP_MS && Math.hypot(event.clientX - x, event.clientY - y) < DOUBLE_TAP_SLOP_PX;
+  if (second && drawnAfterTap > at && event.target instanceof Node && document.getElementById('mainContainer')?.contains(event.target)) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    return;
+  }
+  lastTap = { at: now, x: event.clientX, y: event.clientY };
+}
+// On the document: what listens on the window first (immersive mode) still sees every tap.
+document.addEventListener('click', guardDoubleTap, true);
+
 export function mainContainer(): HTMLElement {
   const el = document.getElementById('mainContainer');
   if (!el) throw new Error('mainContainer is missing');
@@ -35,6 +58,7 @@ export function releaseView(): void {
 }
 
 export function mountView(draw: (ctx: ViewContext) => void, root: HTMLElement = mainContainer()): void {
+  if (performance.now() - lastTap.at < DOUBLE_TAP_MS) drawnAfterTap = performance.now();
   releaseView();
   root.textContent = '';
   const ctrl = new AbortController();

@@ -71,6 +71,20 @@ describe('Check Update', () => {
   });
 });
 
+describe('with no public page set', () => {
+  it('Check Update opens this site\'s main page, and Share App shares it', async () => {
+    const { page, host } = await open({ settings: { appPublicPageUrl: '' }, host: { android: { shareApp: true } }, initScripts: [RECORDER] });
+    const main = `${stub.origin}/`;
+    expect(await page.evaluate(() => window.checkAppUpdate())).toBe(true);
+    expect(await opened(page)).toEqual([['open', main, '_blank']]);
+    await page.click('#menuToggle');
+    await page.getByText('Share App').click();
+    await expect.poll(async () => (await host.calls('shareApp')).map((c) => c.args)).toEqual([
+      [`Download Lumenbox to watch free HD Movies & Web Series: ${main}`, main],
+    ]);
+  });
+});
+
 describe('Share App', () => {
   const text = () => `Download Lumenbox to watch free HD Movies & Web Series: ${PAGE()}`;
   const share = (behaviour: string) => `navigator.share = (data) => { window.__shared = data; ${behaviour} };`;
@@ -79,7 +93,8 @@ describe('Share App', () => {
     const { page, host } = await open({ host: { android: { shareApp: true } } });
     await page.click('#menuToggle');
     await page.getByText('Share App').click();
-    expect((await host.calls('shareApp')).map((c) => c.args)).toEqual([[text(), PAGE()]]);
+    // The menu's hand-offs arrive with their own code on the first tap.
+    await expect.poll(async () => (await host.calls('shareApp')).map((c) => c.args)).toEqual([[text(), PAGE()]]);
     expect(new URL(page.url()).pathname).toBe('/index.html');
     expect(await page.locator('#dropdownMenu.active').count()).toBe(0);
   });
@@ -92,10 +107,10 @@ describe('Share App', () => {
     const { page } = await open({ host: { android: android as never }, initScripts: [share(behaviour)] });
     await page.click('#menuToggle');
     await page.getByText('Share App').click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe(path);
     if (path === '/index.html') {
-      expect(await page.evaluate(() => (window as unknown as { __shared?: unknown }).__shared)).toEqual({ title: 'Lumenbox - Free Movies, Music & Streaming', text: text(), url: PAGE() });
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __shared?: unknown }).__shared)).toEqual({ title: 'Lumenbox - Free Movies, Music & Streaming', text: text(), url: PAGE() });
     }
+    await expect.poll(() => new URL(page.url()).pathname).toBe(path);
   });
 });
 
@@ -177,5 +192,20 @@ describe('immersive mode', () => {
     await page.evaluate(() => (window as unknown as { __locks: { release(): Promise<void> }[] }).__locks[0]!.release());
     await page.mouse.click(200, 600);
     await expect.poll(() => page.evaluate(() => (window as unknown as { __locks: unknown[] }).__locks.length)).toBe(2);
+  });
+
+  it('runs at start, on the content-loaded event, on the load event and 800 ms later', async () => {
+    stub.on('catalog', '/catalog.json', { body: [] });
+    // Each run keeps the screen on; the call notes which start-up moment it ran in.
+    const moment = `() => window.__moments.push(window.__inContentLoaded ? 'content-loaded' : document.readyState)`;
+    const marks = `window.__moments = [];
+      document.addEventListener('DOMContentLoaded', () => (window.__inContentLoaded = true));
+      document.addEventListener('readystatechange', () => { if (document.readyState === 'complete') window.__inContentLoaded = false; });`;
+    const { page } = await open({ host: { android: { keepScreenOn: { fn: moment } } }, initScripts: [marks] });
+    const moments = () => page.evaluate(() => (window as unknown as { __moments: string[] }).__moments);
+    await expect.poll(moments).toHaveLength(4);
+    const seen = await moments();
+    expect(seen[0]).toBe('interactive'); // the module runs after parsing, before the event
+    expect(seen.filter((m) => m === 'content-loaded')).toHaveLength(1);
   });
 });

@@ -230,6 +230,25 @@ describe('the open road', () => {
     expect(await playerOpen(page)).toBe(false);
     expect(await textOf(page, '#menuBtnText')).toBe('Menu');
   });
+
+  it.each([
+    ['openExtraToolsSection', '#extraToolsGrid', 'tools'],
+    ['openGameSection', '#gameZoneList', 'games'],
+    ['openPdfSection', '#pdfEmptyDropzone', 'pdf'],
+  ] as const)('drops a check when %s opens meanwhile, though it stops no playback', async (opener, drawn, view) => {
+    stub.on('thumbs', '/vi/*', { hang: true });
+    const { page } = await open({ clock: true });
+    await pauseClock(page);
+    await play(page, { title: 'Left behind', yt: YT });
+    await expect.poll(() => page.locator('#movieVerifierLoader').isVisible()).toBe(true);
+    await page.evaluate((name) => (window as unknown as Record<string, () => unknown>)[name]!(), opener);
+    await expect.poll(() => page.locator(drawn).count()).toBeGreaterThan(0);
+    expect(await page.locator('#movieVerifierLoader').isVisible()).toBe(false);
+    await page.clock.runFor(3000); // past the probe's time limit: the check has ended
+    expect(await playerOpen(page)).toBe(false);
+    expect(await page.locator(drawn).count()).toBeGreaterThan(0);
+    if (view) expect(new URL(page.url()).searchParams.get('view')).toBe(view);
+  });
 });
 
 describe('entering and leaving', () => {

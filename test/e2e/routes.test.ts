@@ -2,8 +2,10 @@
 // changes, and a document the host holds pending.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/app.ts';
+import { recordToasts, useBrowser } from '../support/app.ts';
+import { holdChunk, throttle, type HeldChunk } from '../support/chunks.ts';
 import { movieFactory } from '../support/movies.ts';
+import { textPdf, toBase64 } from '../support/pdfs.ts';
 
 const { open, stub } = useBrowser();
 const { catalog } = movieFactory();
@@ -62,6 +64,30 @@ describe('at start', () => {
     await expect.poll(() => calls(page)).toEqual([['openPdfSection', 2], ['openPdfSection', 0]]);
     expect(await host.calls('getPendingPdfData')).toHaveLength(1);
     await expect.poll(async () => (await host.calls('clearPendingPdfData')).length).toBe(1);
+  });
+});
+
+describe('a pending PDF on a slow connection', () => {
+  it('is taken from the host once and opened once, when the real reader arrives late', async () => {
+    stub.on('catalog', '/catalog.json', { body: catalog({ Live: 2 }) });
+    const pdf = toBase64(await textPdf(1));
+    const android = { getPendingPdfData: { returns: pdf }, getPendingPdfName: { returns: 'from-host.pdf' }, clearPendingPdfData: true } as const;
+    let reader!: HeldChunk;
+    const { page, host } = await open({ storage: STORED, host: { android }, beforeLoad: async (c) => (reader = await holdChunk(c, 'pdf')) });
+    const lift = await throttle(page, 400, 50 * 1024);
+    const toasts = await recordToasts(page);
+    await reader.requested;
+    // The catalog load has run its own route check once the live catalog is asked for.
+    await expect.poll(() => stub.requestsTo('catalog').length).toBe(1);
+    expect((await host.calls()).map((c) => c.op).filter((op) => op.includes('Pending'))).toEqual(['getPendingPdfData', 'getPendingPdfName']);
+    // The renderer library is large: past the start, the connection is quick again.
+    await lift();
+    reader.release();
+    await expect.poll(() => toasts(), { timeout: 20_000 }).toContain('PDF Loaded Successfully (1 pages)');
+    await expect.poll(async () => (await host.calls('clearPendingPdfData')).length).toBe(1);
+    expect(await host.calls('getPendingPdfData')).toHaveLength(1);
+    expect((await toasts()).filter((t) => t.startsWith('PDF Loaded'))).toEqual(['PDF Loaded Successfully (1 pages)']);
+    expect(new URL(page.url()).searchParams.get('view')).toBe('pdf');
   });
 });
 

@@ -192,7 +192,7 @@ describe('header and menu', () => {
   });
 
   it('Home from the menu closes it and removes view and the fragment', async () => {
-    const { page } = await open({ path: '/index.html?view=store35&keep=1#x' });
+    const { page } = await open({ path: '/index.html?view=unknown&keep=1#x' });
     await page.click('#menuToggle');
     await page.getByText('Home', { exact: true }).click();
     expect(await page.locator('#dropdownMenu').isVisible()).toBe(false);

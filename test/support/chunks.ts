@@ -34,9 +34,12 @@ export async function delayChunk(context: BrowserContext, name: string, ms: numb
   });
 }
 
-/** A slow connection for the page from now on: latency in ms, throughput in bytes per second. */
-export async function throttle(page: Page, latency: number, bytesPerSecond: number): Promise<void> {
+/** A slow connection for the page from now on: latency in ms, throughput in bytes per second. Resolves to its lifting. */
+export async function throttle(page: Page, latency: number, bytesPerSecond: number): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond });
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  };
 }
