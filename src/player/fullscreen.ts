@@ -224,9 +224,8 @@ function giveOrientationBack(held: boolean): void {
   });
 }
 
-/** Something of fullscreen is in place that leaving has to undo. */
-const orientationHeld = () =>
-  landscapeAsked || player.isUserFullscreen || document.body.classList.contains(BODY) || boxClassed(playerBox());
+/** The orientation was taken: landscape asked for, or fullscreen asked for by the user or the native player. */
+const orientationHeld = () => landscapeAsked || player.isUserFullscreen;
 
 export function releaseLandscapeLock(): void {
   if (player.fullscreenKeepGuard) return;
@@ -283,7 +282,8 @@ function leaveFullscreen(): void {
  */
 export function leaveFullscreenWithView(): boolean {
   const kept = player.fullscreenKeepGuard;
-  if (!kept && !orientationHeld() && !fullscreenElement()) return false;
+  const shown = Boolean(fullscreenElement()) || boxClassed(playerBox()) || document.body.classList.contains(BODY);
+  if (!kept && !orientationHeld() && !shown) return false;
   leaveFullscreen();
   return kept;
 }

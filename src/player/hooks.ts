@@ -23,7 +23,6 @@ export interface PlayerHooks {
   stopShieldControls(): void;
   // fullscreen and orientation
   updateFullscreenButtonState(fullscreen: boolean): void;
-  lockLandscapeWithRetries(): void;
   releaseLandscapeLock(): void;
   // end of video
   showEndedOverlay(): void;
@@ -59,7 +58,6 @@ export const playerHooks: PlayerHooks = {
   bindShieldGestures: nothing,
   stopShieldControls: nothing,
   updateFullscreenButtonState: nothing,
-  lockLandscapeWithRetries: nothing,
   releaseLandscapeLock: nothing,
   showEndedOverlay: nothing,
   autoNextEnabled: () => true,

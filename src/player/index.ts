@@ -7,7 +7,7 @@ import { cancelPendingChecks, exitPlayerView, openPlayer, stopAllPlaybackFromOut
 import { cleanGoogleDriveId } from './link-rules.ts';
 import { closeThemeErrorPopup, handleThemeCommentClick, shareCurrentMovie, showThemePlayerError } from './popup.ts';
 import {
-  installFullscreenListeners, leaveFullscreenWithView, lockLandscapeWithRetries, maintainFullscreenLandscape, releaseLandscapeLock, triggerFullscreenPlayer,
+  installFullscreenListeners, leaveFullscreenWithView, maintainFullscreenLandscape, releaseLandscapeLock, triggerFullscreenPlayer,
   updateFullscreenButtonState,
 } from './fullscreen.ts';
 import {
@@ -106,7 +106,7 @@ defineGlobal('goToPrevEpisode', goToPrevEpisode);
 defineGlobal('filterPlaylistEpisodes', filterPlaylistEpisodes);
 defineGlobal('updateEpisodeUIElements', updateEpisodeUIElements);
 
-setPlayerHooks({ updateFullscreenButtonState, lockLandscapeWithRetries, releaseLandscapeLock });
+setPlayerHooks({ updateFullscreenButtonState, releaseLandscapeLock });
 defineGlobal('triggerFullscreenPlayer', triggerFullscreenPlayer);
 defineGlobal('maintainFullscreenLandscape', maintainFullscreenLandscape);
 defineGlobal('updateFullscreenButtonState', updateFullscreenButtonState);

@@ -167,3 +167,38 @@ describe('keeping fullscreen across a redraw', () => {
     }
   });
 });
+
+describe('the keep guard', () => {
+  it('has one timer: a newer hold is not ended by an older one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { holdKeepGuard } = await import('./fullscreen.ts');
+      holdKeepGuard(1500);
+      vi.advanceTimersByTime(1000);
+      holdKeepGuard(1500);
+      vi.advanceTimersByTime(1000);
+      expect(player.fullscreenKeepGuard).toBe(true);
+      vi.advanceTimersByTime(500);
+      expect(player.fullscreenKeepGuard).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an end card's hold goes with the card, and only its own", async () => {
+    vi.useFakeTimers();
+    try {
+      const { holdKeepGuard } = await import('./fullscreen.ts');
+      const { clearEndCard, END_CARD_HOLD } = await import('./teardown.ts');
+      holdKeepGuard(1500, END_CARD_HOLD);
+      clearEndCard();
+      expect(player.fullscreenKeepGuard).toBe(false);
+      holdKeepGuard(null);
+      clearEndCard();
+      vi.advanceTimersByTime(5000);
+      expect(player.fullscreenKeepGuard).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

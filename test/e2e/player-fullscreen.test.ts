@@ -252,12 +252,15 @@ describe('fullscreen in a real browser', () => {
     expect(await siteLayout(page)).toEqual(want);
   });
 
-  it('leaving the player from fullscreen gives the orientation back to the host once', async () => {
+  it.each([
+    ['by its back road', 'exitPlayerView'],
+    ['for Home', 'goHome'],
+  ] as const)('leaving the player from fullscreen %s gives the orientation back to the host once', async (_name, road) => {
     const { page, host } = await openSeries({ host: { android: { unlockOrientation: true } } });
     await page.click('#epNavFullscreenBtn');
     await expect.poll(() => layout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
     await host.clear();
-    await page.evaluate(() => window.exitPlayerView());
+    await page.evaluate((name) => window[name](), road);
     // The document's own exit has run its course (its change event included).
     await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
