@@ -1,8 +1,10 @@
 // The PDF renderer reads fonts, character maps, colour profiles and image decoders at run time
 // from folders beside its worker. The build copies them from the installed library under
-// `pdfjs/`, and the dev server serves them from there, so no copy sits in the repository.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+// `pdfjs/` of the output, and the dev server serves them from there, so no copy sits in the
+// repository. They are copied once the bundle is written rather than emitted into it, so the
+// build's list of assets does not name a few hundred data files.
+import { cpSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 export const PDF_DATA_DIRS = ['cmaps', 'standard_fonts', 'iccs', 'wasm'] as const;
@@ -10,24 +12,19 @@ const OUT_DIR = 'pdfjs';
 /** The document-scripting sandbox: the reader runs no document scripts. */
 const LEFT_OUT = /quickjs/i;
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
 export function pdfAssets(root: string): Plugin {
   const lib = join(root, 'node_modules', 'pdfjs-dist');
+  let outDir = join(root, 'dist');
   return {
     name: 'orvexa-pdf-assets',
-    generateBundle() {
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
       for (const dir of PDF_DATA_DIRS) {
-        for (const file of filesUnder(join(lib, dir)).filter((f) => !LEFT_OUT.test(f))) {
-          const fileName = `${OUT_DIR}/${relative(lib, file).split(sep).join('/')}`;
-          this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
-        }
+        cpSync(join(lib, dir), join(outDir, OUT_DIR, dir), { recursive: true, filter: (src) => !LEFT_OUT.test(src) });
       }
+      this.info(`PDF renderer data: ${PDF_DATA_DIRS.join(', ')} copied to ${OUT_DIR}/`);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
