@@ -140,7 +140,11 @@ const bench: Bench = async ({ browser, stub }) => {
       await page.waitForFunction(() => (document.querySelector('#reader video') as HTMLVideoElement | null)?.videoWidth === 1280);
       await bareReader(page);
       const r = await page.evaluate(async () => {
-        const w = window as unknown as { qrScanner: { decoder: { frame(d: ImageData): Promise<string[]> } }; stopScanner(): Promise<void>; ZXingWASM: { readBarcodes(d: ImageData): Promise<unknown[]> } };
+        type Frames = { frame(d: ImageData): Promise<string[]> };
+        const w = window as unknown as { qrScanner: { decoder(): Frames | null }; stopScanner(): Promise<void>; ZXingWASM: { readBarcodes(d: ImageData): Promise<unknown[]> } };
+        // The camera may show before the decoder has landed: wait for it.
+        while (!w.qrScanner.decoder()) await new Promise((res) => setTimeout(res, 20));
+        const decoder = w.qrScanner.decoder()!;
         // The page's own loop would share the decoder: stop it and feed the same camera here.
         await w.stopScanner();
         const video = document.createElement('video');
@@ -163,14 +167,14 @@ const bench: Bench = async ({ browser, stub }) => {
         };
         // Both readers warm up first (their wasm tiers up after its first runs).
         for (let i = 0; i < 10; i++) {
-          await w.qrScanner.decoder.frame(read());
+          await decoder.frame(read());
           await w.ZXingWASM.readBarcodes(read());
         }
         // Long main-thread tasks, watched while only the adapter runs.
         let longest = 0;
         const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => (longest = Math.max(longest, e.duration))));
         obs.observe({ type: 'longtask' });
-        for (let i = 0; i < 20; i++) await w.qrScanner.decoder.frame(read());
+        for (let i = 0; i < 20; i++) await decoder.frame(read());
         await new Promise((res) => setTimeout(res, 100));
         obs.disconnect();
         // Times taken in turns, so a machine that slows down meanwhile slows both alike.
@@ -178,7 +182,7 @@ const bench: Bench = async ({ browser, stub }) => {
         const bare: number[] = [];
         for (let i = 0; i < 30; i++) {
           const t0 = performance.now();
-          await w.qrScanner.decoder.frame(read());
+          await decoder.frame(read());
           ours.push(performance.now() - t0);
           const t1 = performance.now();
           await w.ZXingWASM.readBarcodes(read());

@@ -88,7 +88,8 @@ function startLoad(): void {
   }, () => {
     loading.delete(d);
     d.terminate();
-    if (loading.size === 0) settle(null);
+    // A load ended because another one landed first is no failure.
+    if (!running && loading.size === 0) settle(null);
   });
 }
 
