@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser } from '../support/app.ts';
-import { stallingWebm } from '../support/media-headers.ts';
+import { stallingWebm } from '../support/stalling-clip.ts';
 import { FIXTURES, ROOT, type StubRequest } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
