@@ -37,21 +37,11 @@ export function applyLoadedMusicCatalog(catalog: unknown[], keepNowPlaying = fal
   }
 }
 
-/** Resolves once the drawn list has had its frame (or soon, on a page that draws no frames). */
-const afterFirstFrame = (): Promise<void> =>
-  new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
-
 export async function loadMusic(): Promise<void> {
   await openMusicPosterDB();
   const cached = await getCachedMusicCatalog();
   const drawnFromCache = cached !== null;
-  if (cached) {
-    applyLoadedMusicCatalog(cached, false);
-    await afterFirstFrame(); // the copy on screen first, then the network
-  }
+  if (cached) applyLoadedMusicCatalog(cached, false);
   try {
     const fresh = await fetchMusicCatalogJson();
     // Signed only now: the first drawing does nothing but parse and draw.

@@ -91,7 +91,8 @@ export async function playMusic(pos: number): Promise<void> {
   setTimeout(() => byId('musicList')?.querySelector('.song-item.active')?.scrollIntoView({ behavior: 'smooth', block: 'center' }), SCROLL_DELAY_MS);
   try {
     await request;
-    if (state.loadedSongId === song.id) setPlayPauseIcon(true);
+    // A Stop or a category choice may have paused it before this answer was handled.
+    if (state.loadedSongId === song.id && !el.paused) setPlayPauseIcon(true);
   } catch {
     if (state.loadedSongId === song.id) setPlayPauseIcon(false);
   }
