@@ -17,6 +17,17 @@ describe('homeRows', () => {
   });
 });
 
+describe('homeRows for the first rows only', () => {
+  it('gives the first rows with their first titles, each a prefix of its whole row', () => {
+    const list = Array.from({ length: 60 }, (_, i) => ({ title: `t${i}`, category: `C${i % 5}` })) as unknown as MovieRecord[];
+    const all = homeRows(list);
+    const first = homeRows(list, 3, 2);
+    expect(first.map((r) => r.name)).toEqual(['C0', 'C1']);
+    first.forEach((row, i) => expect(row.positions).toEqual(all[i]!.positions.slice(0, 3)));
+    expect(homeRows(list, 20, 9)).toEqual(homeRows(list, 20));
+  });
+});
+
 describe('rowIds', () => {
   it.each([
     ['Action', 'row-Action'],

@@ -10,16 +10,24 @@ export interface HomeRow {
   positions: number[];
 }
 
-export function homeRows(list: readonly MovieRecord[], limit = HOME_ROW_LIMIT): HomeRow[] {
+/**
+ * The rows in first-seen order, each with its first `limit` titles. With `maxRows`, only the first
+ * rows: the scan ends as soon as they are full (each row is then a prefix of its whole row).
+ */
+export function homeRows(list: readonly MovieRecord[], limit = HOME_ROW_LIMIT, maxRows = Infinity): HomeRow[] {
   const rows = new Map<string, HomeRow>();
+  let full = 0;
   for (let i = 0; i < list.length; i++) {
     const record = list[i];
     if (!isRecord(record)) continue;
     const name = fieldText(record.category);
     if (!name) continue;
     let row = rows.get(name);
-    if (!row) rows.set(name, (row = { name, positions: [] }));
-    if (row.positions.length < limit) row.positions.push(i);
+    if (!row) {
+      if (rows.size >= maxRows) continue;
+      rows.set(name, (row = { name, positions: [] }));
+    }
+    if (row.positions.length < limit && row.positions.push(i) === limit && ++full >= maxRows) break;
   }
   return [...rows.values()];
 }

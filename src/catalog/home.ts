@@ -78,12 +78,14 @@ function drawHome(ctx: ViewContext, list: readonly MovieRecord[]): () => Node[] 
   if (watching.length > 0) blocks.push(earlyBlock('Continue Watching', CONTINUE_ROW_ID, watching.map((entry) => () => movieCard(entry))));
   // Card positions are only meaningful for the catalog list itself.
   const ownPositions = list === getCatalogList();
-  const rows = homeRows(list);
-  const ids = rowIds(rows.map((r) => r.name), [CONTINUE_ROW_ID]);
-  const rowCards = (i: number) => rows[i]!.positions.map((p) => () => movieCard(list[p]!, ownPositions ? p : undefined));
+  const card = (p: number) => movieCard(list[p]!, ownPositions ? p : undefined);
   const inView = Math.max(0, Math.ceil(window.innerHeight / ROW_HEIGHT_GUESS) - blocks.length);
-  for (let i = 0; i < Math.min(inView, rows.length); i++) blocks.push(earlyBlock(rows[i]!.name, ids[i]!, rowCards(i), rows[i]!.name));
-  if (rows.length === 0 && getCatalogStatus() !== 'loading') blocks.push(emptyState());
+  // The rows in view with the cards across the screen: the scan ends once they are found.
+  const first = homeRows(list, across, inView);
+  const firstIds = rowIds(first.map((r) => r.name), [CONTINUE_ROW_ID]);
+  const firstRows = first.map((row, i) => homeBlock(row.name, firstIds[i]!, row.positions.map(card), row.name));
+  blocks.push(...firstRows);
+  if (first.length === 0 && getCatalogStatus() !== 'loading') blocks.push(emptyState());
   ctx.root.append(...blocks);
 
   let late: HTMLElement[] | null = null;
@@ -91,10 +93,13 @@ function drawHome(ctx: ViewContext, list: readonly MovieRecord[]): () => Node[] 
   const lateBlocks = () => {
     if (late) return late;
     for (const { row, rest } of pending.splice(0)) row.append(...rest.map((make) => make()));
-    late = rows.slice(inView).map((row, j) => homeBlock(row.name, ids[inView + j]!, rowCards(inView + j).map((make) => make()), row.name));
+    const rows = homeRows(list);
+    const ids = rowIds(rows.map((r) => r.name), [CONTINUE_ROW_ID]);
+    firstRows.forEach((block, i) => block.lastElementChild!.append(...rows[i]!.positions.slice(first[i]!.positions.length).map(card)));
+    late = rows.slice(first.length).map((row, j) => homeBlock(row.name, ids[first.length + j]!, row.positions.map(card), row.name));
     return late;
   };
-  if (pending.length > 0 || rows.length > inView) {
+  if (pending.length > 0 || first.length > 0) {
     // The first callback runs before the coming paint; the second after it.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
