@@ -2,7 +2,9 @@
 // chunk gives way to a newer navigation, a double tap acts once, and the address follows Home.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { join } from 'node:path';
 import { idlePrefetchDone, useBrowser } from '../support/app.ts';
+import { FIXTURES } from '../support/stub-server.ts';
 import { holdChunk, type HeldChunk } from '../support/chunks.ts';
 import { movieFactory } from '../support/movies.ts';
 
@@ -128,5 +130,26 @@ describe('a double tap', () => {
     await page.waitForTimeout(400); // past the double-tap window a tap acts again
     await page.mouse.click(x, y);
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toHaveLength(1);
+  });
+
+  it('on a related title opens that one title, with one history entry', async () => {
+    const clip = (n: number) => stub.url('media', `/clip.webm?n=${n}`);
+    const films = Array.from({ length: 6 }, (_, i) => ({ id: `m${i + 1}`, title: `Film ${i + 1}`, category: 'Action', rating: '5', video: clip(i + 1) }));
+    stub.on('media', '/clip.webm', { file: join(FIXTURES, 'player', 'short.webm') }).on('catalog', '/catalog.json', { body: films });
+    const { page } = await open();
+    await page.locator('.home-section .movie-card').first().click();
+    await expect.poll(() => page.locator('#relatedCarousel .movie-card').count()).toBeGreaterThan(0);
+    const entries = await page.evaluate(() => history.length);
+    const first = page.locator('#relatedCarousel .movie-card').first();
+    await first.scrollIntoViewIfNeeded();
+    const picked = await first.locator('.movie-title').textContent();
+    const box = (await first.boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.locator('.player-movie-title').textContent()).toBe(picked);
+    // The new page's own list is drawn: a second opening would have drawn another page by now.
+    await page.locator('#relatedCarousel .movie-card').first().waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(await page.locator('.player-movie-title').textContent()).toBe(picked);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
   });
 });
