@@ -7,7 +7,7 @@ import { ANDROID_UA, pauseClock, useBrowser, type OpenOptions } from '../support
 import type { OpBehaviour } from '../support/fake-host.ts';
 import { refuseWasm, WASM, type RefusedWasm } from '../support/qr-wasm.ts';
 
-const { open } = useBrowser();
+const { open, stub } = useBrowser();
 
 type W = Window & Record<string, (...a: unknown[]) => Promise<unknown> | unknown>;
 
@@ -123,12 +123,15 @@ describe('camera', () => {
     [false, 'Camera Permission Needed'],
     [true, null],
   ])('a host that never answers is settled at 20 s by its state (%s)', async (state, title) => {
-    const { page, host } = await openQr({ clock: true, host: { android: { hasCameraPermission: { returns: false }, requestCameraPermission: true } } });
+    // The request notes its own clock time: the camera may ask before the test pauses the clock.
+    const requestCameraPermission = { fn: '() => { window.__askedAt = Date.now(); }' };
+    const { page, host } = await openQr({ clock: true, host: { android: { hasCameraPermission: { returns: false }, requestCameraPermission } } });
     await pauseClock(page);
     await page.clock.runFor(400);
     await page.waitForFunction(() => typeof (window as unknown as W).onAndroidCameraPermissionResult === 'function');
     await host.set('hasCameraPermission', { returns: state });
-    await page.clock.runFor(19_000);
+    const sinceAsked = await page.evaluate(() => Date.now() - (window as unknown as { __askedAt: number }).__askedAt);
+    await page.clock.runFor(19_000 - sinceAsked);
     expect(await page.evaluate(() => typeof (window as unknown as W).onAndroidCameraPermissionResult)).toBe('function');
     await page.clock.runFor(1_100);
     if (title) await expect.poll(() => standbyTitle(page)).toBe(title);
@@ -226,16 +229,15 @@ describe('gallery pictures and results', () => {
   });
 
   it('decodes with every other origin blocked, and asks none', async () => {
-    const app = await openQr({ noWait: true });
-    const own = new URL(app.page.url()).origin;
     const foreign: string[] = [];
-    await app.context.route((url) => url.origin !== own, (route) => {
-      foreign.push(route.request().url());
-      return route.abort();
+    const { page } = await openQr({
+      beforeLoad: (c) => c.route((url) => url.origin !== stub.origin, (route) => {
+        foreign.push(route.request().url());
+        return route.abort();
+      }),
     });
-    await app.page.reload();
-    await pickPicture(app.page, await codePng('offline code'));
-    await expect.poll(() => app.page.textContent('#scannedContentText')).toBe('offline code');
+    await pickPicture(page, await codePng('offline code'));
+    await expect.poll(() => page.textContent('#scannedContentText')).toBe('offline code');
     expect(foreign).toEqual([]);
   });
 
