@@ -4,14 +4,15 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, useBrowser } from '../support/app.ts';
-import { stallingWebm } from '../support/stalling-clip.ts';
+import { loopWebm, stallingWebm } from '../support/stalling-clip.ts';
 import { FIXTURES, ROOT, type StubRequest } from '../support/stub-server.ts';
 
 const { open, stub } = useBrowser();
 
 const SHORT = join(FIXTURES, 'player', 'short.webm');
 const LONG = join(FIXTURES, 'player', 'long.webm'); // 90 s
-const DEMO = join(ROOT, 'public', 'demo', 'clips', 'orvexa-demo-1.webm'); // 6 s, dense enough that a few seconds of it start playing
+const DEMO = join(ROOT, 'public', 'demo', 'clips', 'orvexa-demo-1.webm'); // dense enough that a few seconds of it start playing
+const DEMO_MS = 6003;
 const FILE_ID = '1AbCdEfGhIjKlMnOpQrStUvWxYz012345';
 
 interface VideoView {
@@ -107,10 +108,12 @@ describe('refresh and resume', () => {
   // Streams that stop sending in their first 30 s: no refresh is made for them, but once the
   // watchdog has seen them stuck they end in the notice, or a worker stream on its preview server.
   it.each([
-    ['a direct WebM that stops after 4 s shows the notice', 'media', '/cut.webm', () => ({ title: 'Early', video: stub.url('media', '/cut.webm') }), '#playerStreamErrorNotice'],
-    ['a worker stream that stops after 4 s switches once to Server 2', 'proxy', '/', () => ({ title: 'Worker', video: FILE_ID }), '#orvexaGDrive'],
-  ])('%s within 20 s of the stall, without a refresh', async (_n, role, path, record, shown) => {
-    const clip = stallingWebm(readFileSync(DEMO), 3.9);
+    ['a direct WebM that stops after 12 s shows the notice', 12, 'media', '/cut.webm', () => ({ title: 'Early', video: stub.url('media', '/cut.webm') }), '#playerStreamErrorNotice'],
+    ['a worker stream that stops after 4 s switches once to Server 2', 4, 'proxy', '/', () => ({ title: 'Worker', video: FILE_ID }), '#orvexaGDrive'],
+  ])('%s within 20 s of the stall, without a refresh', async (_n, seconds, role, path, record, shown) => {
+    // The 6 s demo clip, played on in a loop as one stream where it must last longer.
+    const demo = readFileSync(DEMO);
+    const clip = stallingWebm(seconds > 6 ? loopWebm(demo, Math.ceil(seconds / 6) + 1, DEMO_MS) : demo, seconds - 0.1);
     const file = join(mkdtempSync(join(tmpdir(), 'orx-stall-')), 'cut.webm');
     writeFileSync(file, clip.bytes);
     stub.on(role, path, { file, holdAfterBytes: clip.holdAfter })
