@@ -26,14 +26,6 @@ export async function holdChunk(context: BrowserContext, name: string): Promise<
   return { requested, release };
 }
 
-/** Serves the named chunk `ms` later than the server would. */
-export async function delayChunk(context: BrowserContext, name: string, ms: number): Promise<void> {
-  await context.route(chunkPattern(name), async (route) => {
-    await new Promise((r) => setTimeout(r, ms));
-    await route.continue().catch(() => undefined);
-  });
-}
-
 /** A slow connection for the page from now on: latency in ms, throughput in bytes per second. Resolves to its lifting. */
 export async function throttle(page: Page, latency: number, bytesPerSecond: number): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
