@@ -114,7 +114,8 @@ export function showEndedOverlay(): void {
   stopCountdown();
   const box = byId('activePlayerBox');
   if (!box) return;
-  const kept = keepFullscreenIfShown();
+  // The card holds fullscreen until what follows it takes over, and lets go when it goes.
+  const kept = keepFullscreenIfShown(END_CARD_HOLD);
   const record = player.currentMovie;
   const label = nextLabel(record, episodeIndex(), hasNextEpisode(record) ? null : nextQueueItem(), 'Next Video');
   byId('playerEndedOverlay')?.remove();

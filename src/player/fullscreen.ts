@@ -302,8 +302,8 @@ export function triggerFullscreenPlayer(): void {
 // --- keeping fullscreen across a source change ----------------------------------------------------
 
 /** The keep step of a source change: holds the guard and draws the box fullscreen. */
-export function holdFullscreen(): void {
-  holdKeepGuard(null);
+export function holdFullscreen(holder?: string): void {
+  holdKeepGuard(null, holder);
   const box = playerBox();
   if (box) classBoxFullscreen(box);
   lockLandscapeWithRetries();
@@ -311,9 +311,9 @@ export function holdFullscreen(): void {
 }
 
 /** The keep step when fullscreen is shown now; true when it was. */
-export function keepFullscreenIfShown(): boolean {
+export function keepFullscreenIfShown(holder?: string): boolean {
   if (!isFullscreenNow()) return false;
-  holdFullscreen();
+  holdFullscreen(holder);
   return true;
 }
 

@@ -336,4 +336,20 @@ describe('fullscreen in a real browser', () => {
     await page.evaluate(() => window.stopAllPlayback());
     expect((await host.calls('unlockOrientation')).length).toBe(1);
   });
+
+  it('a countdown card taken down by another opening lets go of fullscreen', async () => {
+    const { page, yt, touch, host } = await openSiteTitle({ clock: true, host: { android: { unlockOrientation: true } } });
+    await pauseClock(page);
+    await touch.tapIn(page.locator('#ytShieldFsBtn'));
+    await expect.poll(() => siteLayout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
+    await yt.fire(0);
+    await expect.poll(() => page.locator('#autoNextCount').count()).toBe(1);
+    await host.clear();
+    await page.evaluate(() => window.openPlayer({ title: 'Other', yt: 'abcdefghijk' }));
+    await expect.poll(async () => (await yt.calls('create')).length).toBe(2);
+    expect((await host.calls('unlockOrientation')).length).toBe(1);
+    await page.setViewportSize({ width: 412, height: 900 });
+    await expect.poll(() => page.evaluate(() => innerHeight)).toBe(900);
+    expect(await siteLayout(page)).toMatchObject({ fullscreen: null, classes: [], body: false });
+  });
 });
