@@ -27,6 +27,9 @@ const PUT_WAV = `async ([seconds, rate]) => {
   head.setUint16(32, 4, true); head.setUint16(34, 16, true); s(36, 'data'); head.setUint32(40, data.byteLength, true);
   const file = new File([head.buffer, data.buffer], 'bench.wav', { type: 'audio/wav' });
   window.__wav = file;
+  // A chosen file is already on the device: its bytes reach the browser's store of files
+  // before the clock starts, rather than during the load.
+  await file.slice(file.size - 4).arrayBuffer();
   const input = document.getElementById('fileInput');
   const dt = new DataTransfer(); dt.items.add(file); input.files = dt.files;
   window.__t0 = performance.now();

@@ -157,22 +157,23 @@ describe('Sketch studio', () => {
     await filter(page, ...PENCIL);
   });
   it.each([
-    ['on the pencil threads', null],
-    ['without workers', 'window.Worker = undefined;'],
-  ])('the pencil drawn %s matches it drawn on the surface alone, row for row', async (_, init) => {
+    ['pencil', 'on the filter threads', PENCIL, null],
+    ['pencil', 'without workers', PENCIL, 'window.Worker = undefined;'],
+    ['cartoon', 'on the filter threads', CARTOON, null],
+  ] as const)('the %s drawn %s matches it drawn on the page alone, row for row', async (_kind, _how, button, init) => {
     const draw = async (initScripts: string[], blockThreads: boolean) => {
       const { page, context } = await openSketch({ initScripts });
-      if (blockThreads) await context.route(/pencil-worker-[^/]*\.js/, (r) => r.abort());
+      if (blockThreads) await context.route(/filter-worker-[^/]*\.js/, (r) => r.abort());
       // Bands of colour whose edges fall near and across the rows where the picture is split.
       const bands = ['#c84', '#123', '#fe9', '#48c', '#8c4', '#400', '#eee', '#246', '#a3f'];
       await loaded(page, file('b.jpg', await makePicture(page, { width: 240, height: 403, bands, type: 'image/jpeg' }), 'image/jpeg'));
-      await filter(page, ...PENCIL);
+      await filter(page, button[0], button[1]);
       return page.evaluate(() => {
         const c = document.getElementById('sketch-canvas') as HTMLCanvasElement;
         const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
         let hash = 2166136261;
         for (let i = 0; i < d.length; i++) hash = Math.imul(hash ^ d[i]!, 16777619);
-        const threads = performance.getEntriesByType('resource').some((e) => e.name.includes('pencil-worker'));
+        const threads = performance.getEntriesByType('resource').some((e) => e.name.includes('filter-worker'));
         return { hash, threads };
       });
     };

@@ -194,13 +194,13 @@ export function drawMp3Trimmer(ctx: ViewContext): void {
       ws.on('error', failed);
       // The file is decoded once here, for the picture; the view gets its peaks and duration
       // and so neither fetches the address nor decodes again (it plays from the address).
-      // The bytes a cut decodes are read a second time while that decode runs (the decode
-      // takes its copy away), and kept once the view is ready; a cut waits for them.
+      // The bytes a cut decodes are read again once the view is ready (that decode took its
+      // copy away) and kept; "Loaded!" does not wait for them, a cut does.
       const forPicture = readBytes(file);
-      const kept = forPicture.then(() => readBytes(file));
-      kept.catch(() => undefined);
       ws.once('ready', () => {
         if (!isMine()) return; // a later file or screen took over meanwhile
+        const kept = readBytes(file);
+        kept.catch(() => undefined);
         mine.bytes = kept;
         if (regions && !mine.region) {
           const r = defaultRegion(ws.getDuration());

@@ -175,4 +175,14 @@ describe('the table-driven passes give what the plain formulas give', () => {
     expect(new Set(inner).size).toBeGreaterThan(1);
     expect(px[0]).toBe(0);
   });
+
+  it('a band of a taller picture darkens its rows as the picture\'s own rows do', () => {
+    const w = 3;
+    const whole = new Uint8ClampedArray(w * 10 * 4).fill(160);
+    cartoon(whole, w, 10, true, () => 0);
+    // Rows 3 to 7 of the picture; rows 3 and 7 are only the neighbours' copies.
+    const band = new Uint8ClampedArray(w * 5 * 4).fill(160);
+    cartoon(band, w, 5, true, () => 0, { top: 3, total: 10 });
+    for (const y of [4, 5, 6]) expect(pixel(band, w, 1, y - 3)).toEqual(pixel(whole, w, 1, y));
+  });
 });

@@ -173,9 +173,13 @@ function paintingRow(
 /**
  * Cartoon (and its painting variant) in place: eight colour levels, black Sobel edges and a
  * one-pixel frame. Painting draws one factor per pixel that is not an edge, row by row, from
- * `random` when given (to 1/4096).
+ * `random` when given (to 1/4096). `place` tells where these rows sit in a taller picture that
+ * is filtered in bands (a band's outermost rows are then only its neighbours' copies).
  */
-export function cartoon(pixels: Uint8ClampedArray, width: number, height: number, painting: boolean, random?: () => number): void {
+export function cartoon(
+  pixels: Uint8ClampedArray, width: number, height: number, painting: boolean, random?: () => number,
+  place: { top: number; total: number } = { top: 0, total: height },
+): void {
   const px = words(pixels);
   const n = width * height;
   // Posterise (each channel to floor(v / 32) × 32) and keep the grey of the levels.
@@ -204,7 +208,7 @@ export function cartoon(pixels: Uint8ClampedArray, width: number, height: number
   const shade = new Uint8ClampedArray(256); // v × the row's darkening, stored
   const scale = factored();
   for (let y = 1; y < height - 1; y++) {
-    const f = 1 - (y / height) * 0.15;
+    const f = 1 - ((place.top + y) / place.total) * 0.15;
     for (let v = 0; v < 256; v++) shade[v] = Math.min(255, v * f);
     seed = paintingRow(px, lum, y * width, width, shade, scale, random, seed);
   }

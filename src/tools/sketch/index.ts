@@ -8,7 +8,8 @@ import type { ViewContext } from '../../shell/view.ts';
 import { decodeImage, readFileAsDataUrl } from '../shared/image.ts';
 import { registerTool, toolNav } from '../tool-section.ts';
 import { cartoon, pencilDodge, pencilGreyAndNegative, workingSize } from './filters.ts';
-import { PencilThreads } from './pencil-threads.ts';
+import { FilterThreads } from './filter-threads.ts';
+import type { FilterKind } from './filter-worker.ts';
 
 declare module '../../shell/globals.ts' {
   interface GlobalHandlers {
@@ -59,7 +60,7 @@ function showPhoto(img: HTMLImageElement): void {
   canvas.width = size.width;
   canvas.height = size.height;
   photoPixels = { img, data: drawPhoto(canvas, img).getImageData(0, 0, size.width, size.height) };
-  pencilThreads(); // started now, so the first pencil does not wait for them
+  filterThreads(); // started now, so the first filter does not wait for them
   canvas.hidden = false;
   showDownload();
   setStatus(LOADED_TEXT);
@@ -84,7 +85,6 @@ export async function handleSketchUpload(event: Event): Promise<void> {
   }
 }
 
-type FilterKind = 'pencil' | 'cartoon' | 'painting';
 const FILTER_TEXTS: Record<FilterKind, { working: string; done: string; error: string }> = {
   pencil: {
     working: 'Creating pencil sketch... ⏳',
@@ -138,10 +138,11 @@ function pencilHere(ctx: CanvasRenderingContext2D, photo: ImageData): ImageData 
   return out;
 }
 
-// The pencil's bands go to a few threads while the studio is open; without them (no workers,
-// no surface in a worker, a thread that fails) it runs here.
-let threads: PencilThreads | null = null;
-function pencilThreads(): PencilThreads | null {
+// The filters' bands go to a few threads while the studio is open; without them (no workers,
+// no surface in a worker, a thread that fails) they run here.
+let threads: FilterThreads | null = null;
+let threadsFailed = false;
+function filterThreads(): FilterThreads | null {
   if (threads && !threads.usable) {
     threads.close();
     threads = null;
@@ -149,47 +150,46 @@ function pencilThreads(): PencilThreads | null {
   }
   if (threads || threadsFailed || typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return threads;
   try {
-    threads = new PencilThreads(Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1)));
+    threads = new FilterThreads(Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1)));
   } catch (err) {
-    console.warn('Sketch: the pencil threads did not start', err);
+    console.warn('Sketch: the filter threads did not start', err);
     threadsFailed = true;
   }
   return threads;
 }
-let threadsFailed = false;
 function closeThreads(): void {
   threads?.close();
   threads = null;
 }
 
-async function pencil(canvas: HTMLCanvasElement, img: HTMLImageElement): Promise<boolean> {
+/** The filter on this thread; the pencil's blur the surface's own filter. */
+function filterHere(kind: FilterKind, ctx: CanvasRenderingContext2D, photo: ImageData): ImageData {
+  if (kind === 'pencil') return pencilHere(ctx, photo);
+  const out = workBuffer(photo.width, photo.height);
+  out.data.set(photo.data);
+  cartoon(out.data, out.width, out.height, kind === 'painting');
+  return out;
+}
+
+/** Runs a filter on the surface's photo; false when a newer photo or screen took the surface meanwhile. */
+async function applyFilter(kind: FilterKind, canvas: HTMLCanvasElement, img: HTMLImageElement): Promise<boolean> {
   const ctx = surfaceOf(canvas);
   const photo = photoAt(canvas, img);
-  const pool = pencilThreads();
+  const pool = filterThreads();
   if (pool) {
     const out = workBuffer(photo.width, photo.height);
     try {
-      await pool.draw(photo, out.data);
-      // A newer photo or another screen took the surface meanwhile.
+      await pool.draw(kind, photo, out.data);
       if (sketchImage !== img || canvasEl() !== canvas || canvas.width !== photo.width || canvas.height !== photo.height) return false;
       ctx.putImageData(out, 0, 0);
       return true;
     } catch (err) {
-      console.warn('Sketch: the pencil threads failed; drawing here', err);
+      console.warn('Sketch: the filter threads failed; filtering here', err);
       if (sketchImage !== img || canvasEl() !== canvas) return false;
     }
   }
-  ctx.putImageData(pencilHere(ctx, photoAt(canvas, img)), 0, 0);
+  ctx.putImageData(filterHere(kind, ctx, photoAt(canvas, img)), 0, 0);
   return true;
-}
-
-function cartoonFilter(canvas: HTMLCanvasElement, img: HTMLImageElement, painting: boolean): void {
-  const ctx = surfaceOf(canvas);
-  const photo = photoAt(canvas, img);
-  const out = workBuffer(photo.width, photo.height);
-  out.data.set(photo.data);
-  cartoon(out.data, out.width, out.height, painting);
-  ctx.putImageData(out, 0, 0);
 }
 
 /** Filters run one after another in the order they were asked for; the last one asked shows. */
@@ -210,9 +210,7 @@ function runFilter(kind: FilterKind): void {
       const img = sketchImage;
       if (!canvas || !img) return;
       try {
-        if (kind === 'pencil') {
-          if (!(await pencil(canvas, img))) return;
-        } else cartoonFilter(canvas, img, kind === 'painting');
+        if (!(await applyFilter(kind, canvas, img))) return;
         showDownload();
         setStatus(texts.done);
       } catch (err) {

@@ -1,15 +1,15 @@
-// The page's side of the pencil threads: a few workers, each given one band of the photo; their
+// The page's side of the filter threads: a few workers, each given one band of the photo; their
 // answers are put together row for row. Any failure (no worker, no surface there, an answer that
-// does not come) rejects, and the caller draws on its own surface instead.
-import type { PencilAnswer, PencilRequest } from './pencil-worker.ts';
-import { strips } from './strips.ts';
+// does not come) rejects, and the caller filters on the page instead.
+import type { FilterAnswer, FilterKind, FilterRequest } from './filter-worker.ts';
+import { BLUR_MARGIN, strips } from './strips.ts';
 
 /** A band that has not come back by then never will. */
 const ANSWER_LIMIT_MS = 10_000;
 
-type Pending = { resolve: (a: Extract<PencilAnswer, { ok: true }>) => void; reject: (err: Error) => void };
+type Pending = { resolve: (a: Extract<FilterAnswer, { ok: true }>) => void; reject: (err: Error) => void };
 
-export class PencilThreads {
+export class FilterThreads {
   private readonly workers: Worker[] = [];
   private readonly pending = new Map<number, Pending>();
   private next = 1;
@@ -17,8 +17,8 @@ export class PencilThreads {
 
   constructor(count: number) {
     for (let k = 0; k < count; k++) {
-      const worker = new Worker(new URL('./pencil-worker.ts', import.meta.url), { type: 'module', name: `pencil-${k}` });
-      worker.onmessage = (e: MessageEvent<PencilAnswer>) => {
+      const worker = new Worker(new URL('./filter-worker.ts', import.meta.url), { type: 'module', name: `sketch-filter-${k}` });
+      worker.onmessage = (e: MessageEvent<FilterAnswer>) => {
         const p = this.pending.get(e.data.id);
         if (!p) return;
         this.pending.delete(e.data.id);
@@ -27,7 +27,7 @@ export class PencilThreads {
       };
       worker.onerror = (e) => {
         e.preventDefault();
-        this.fail(new Error(e.message || 'the pencil thread failed to start'));
+        this.fail(new Error(e.message || 'the filter thread failed to start'));
       };
       this.workers.push(worker);
     }
@@ -43,28 +43,32 @@ export class PencilThreads {
     this.pending.clear();
   }
 
-  private ask(worker: Worker, body: Omit<PencilRequest, 'id'>): Promise<Extract<PencilAnswer, { ok: true }>> {
+  private ask(worker: Worker, body: Omit<FilterRequest, 'id'>): Promise<Extract<FilterAnswer, { ok: true }>> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.next++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } satisfies PencilRequest, [body.pixels]);
+      worker.postMessage({ ...body, id } satisfies FilterRequest, [body.pixels]);
     });
   }
 
-  /** Writes the pencil drawing of `photo` into `out` (same size); the photo is left as it is. */
-  async draw(photo: ImageData, out: Uint8ClampedArray): Promise<void> {
+  /** Writes the filtered `photo` into `out` (same size); the photo is left as it is. */
+  async draw(kind: FilterKind, photo: ImageData, out: Uint8ClampedArray): Promise<void> {
     const { width, height, data } = photo;
     const row = width * 4;
-    const bands = strips(height, this.workers.length);
+    // The blur reaches far; the edges look at the next row only.
+    const bands = strips(height, this.workers.length, kind === 'pencil' ? BLUR_MARGIN : 1);
     let timer = 0;
     const late = new Promise<never>((_, reject) => {
-      timer = window.setTimeout(() => reject(new Error('the pencil threads did not answer')), ANSWER_LIMIT_MS);
+      timer = window.setTimeout(() => reject(new Error('the filter threads did not answer')), ANSWER_LIMIT_MS);
     });
     try {
       const answers = bands.map((b, k) =>
         this.ask(this.workers[k]!, {
+          kind,
           width,
+          top: b.from,
+          height,
           pixels: data.slice(b.from * row, b.to * row).buffer,
           ownFrom: b.ownFrom - b.from,
           ownTo: b.ownTo - b.from,

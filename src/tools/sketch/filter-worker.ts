@@ -1,0 +1,57 @@
+// One band of a filter on its own thread. Pencil: grey and negative over all the rows it holds,
+// the blur by the 2-D surface's own "blur(6px)" filter, then the dodge of the rows it owns.
+// Cartoon and painting: the same passes as on the page, over the band.
+/// <reference lib="webworker" />
+import { cartoon, pencilDodge, pencilGreyAndNegative } from './filters.ts';
+
+export type FilterKind = 'pencil' | 'cartoon' | 'painting';
+
+export interface FilterRequest {
+  id: number;
+  kind: FilterKind;
+  width: number;
+  /** The band's rows of the photo, RGBA. */
+  pixels: ArrayBuffer;
+  /** Where its own rows start and end within the band. */
+  ownFrom: number;
+  ownTo: number;
+  /** The band's first row in the picture, and the picture's height (the painting darkens by row). */
+  top: number;
+  height: number;
+}
+export type FilterAnswer =
+  | { id: number; ok: true; pixels: ArrayBuffer; ownFrom: number; ownTo: number }
+  | { id: number; ok: false; error: string };
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let surface: OffscreenCanvas | null = null;
+
+function blurred(negative: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): Uint8ClampedArray {
+  if (!surface || surface.width !== width || surface.height !== height) surface = new OffscreenCanvas(width, height);
+  const ctx = surface.getContext('2d', { willReadFrequently: true });
+  if (!ctx) throw new Error('no 2-D drawing surface in the filter thread');
+  ctx.putImageData(new ImageData(negative, width, height), 0, 0);
+  ctx.filter = 'blur(6px)';
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.drawImage(surface, 0, 0);
+  ctx.filter = 'none';
+  return ctx.getImageData(0, 0, width, height).data;
+}
+
+scope.onmessage = (e: MessageEvent<FilterRequest>) => {
+  const { id, kind, width, pixels, ownFrom, ownTo, top, height } = e.data;
+  try {
+    const photo = new Uint8ClampedArray(pixels);
+    const rows = photo.length / 4 / width;
+    if (kind === 'pencil') {
+      const negative = pencilGreyAndNegative(photo) as Uint8ClampedArray<ArrayBuffer>;
+      const blur = blurred(negative, width, rows);
+      pencilDodge(photo.subarray(ownFrom * width * 4, ownTo * width * 4), blur.subarray(ownFrom * width * 4, ownTo * width * 4));
+    } else {
+      cartoon(photo, width, rows, kind === 'painting', undefined, { top, total: height });
+    }
+    scope.postMessage({ id, ok: true, pixels, ownFrom, ownTo } satisfies FilterAnswer, [pixels]);
+  } catch (err) {
+    scope.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) } satisfies FilterAnswer);
+  }
+};
