@@ -40,7 +40,7 @@ export function openTarget(target: FileTarget, book: AddressBook): void {
     const url = openable(target, candidate, book);
     if (!url) continue;
     try {
-      window.open(url, '_blank');
+      window.open(url, '_blank', 'noopener,noreferrer');
       return;
     } catch (err) {
       console.warn('Opening the file failed:', err);

@@ -184,7 +184,7 @@ export function openInChrome(url: string): void {
   if (!safe) return;
   if (callHost('openChromeDirectly', safe).handled) return;
   if (callHost('openExternalUrl', safe).handled) return;
-  window.open(safe, '_blank');
+  window.open(safe, '_blank', 'noopener,noreferrer');
 }
 
 export function installAudioEvents(): void {

@@ -116,6 +116,7 @@ describe('Downloads popup', () => {
     await Promise.all([page.waitForEvent('download'), saveBlob(page, 'x', 'sketch.png')]);
     const [live] = await Promise.all([context.waitForEvent('page'), (async () => { await openPopup(page); await popup(page).getByRole('button', { name: 'Open' }).click(); })()]);
     expect(live.url()).toMatch(/^blob:/);
+    expect(await live.evaluate(() => window.opener === null)).toBe(true);
     await page.reload();
     await openPopup(page);
     expect(await alertOf(page, () => popup(page).getByRole('button', { name: 'Open' }).click())).toBe(

@@ -424,12 +424,16 @@ describe('music page: outside links', () => {
     expect(await host.ops()).toEqual(ops);
   });
 
-  it('openInChrome opens a new window without a host, and refuses a script address', async () => {
+  it('openInChrome opens a new window without a host, with no opener, and refuses a script address', async () => {
+    stub.on('outside', '/page', { body: '<!doctype html><title>outside</title>', contentType: 'text/html' });
     const { page, context } = await openMusic({ songs: catalog(1) });
     const popup = context.waitForEvent('page');
     await call(page, 'openInChrome', 'javascript:alert(1)');
     await call(page, 'openInChrome', stub.url('outside', '/page'));
-    expect((await popup).url()).toBe(stub.url('outside', '/page'));
+    const outside = await popup;
+    expect(outside.url()).toBe(stub.url('outside', '/page'));
+    await outside.waitForLoadState();
+    expect(await outside.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     expect(context.pages()).toHaveLength(2);
   });
 });

@@ -300,12 +300,13 @@ describe('link actions', () => {
     await expect.poll(() => dialogs.seen).toEqual([{ type: 'prompt', message: 'Copy link to share:', value: link }]);
   });
 
-  it('opens the link in a new window and downloads it under the chosen name', async () => {
+  it('opens the link in a new window that cannot reach this page, and downloads it under the chosen name', async () => {
     const { page, context, link, stored } = await uploaded();
     stub.on('cdn', `/gh/orvexa-test/files@main/${stored}`, { body: 'jpeg', contentType: 'image/jpeg' });
     const [popup] = await Promise.all([context.waitForEvent('page'), page.locator('#store35OpenBtn').click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe(link);
+    expect(await popup.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, '']);
     await popup.close();
     const [download] = await Promise.all([page.waitForEvent('download'), page.locator('#store35DownloadBtn').click()]);
     expect(download.suggestedFilename()).toBe('My Photo (1).jpg');

@@ -71,7 +71,7 @@ export const shareStore35LinkFromBox = (): Promise<void> => shareStore35Link(box
 
 export function openStore35LinkFromBox(): void {
   const url = safeUrl(boxLink());
-  if (url) window.open(url, '_blank');
+  if (url) window.open(url, '_blank', 'noopener,noreferrer');
 }
 
 export function downloadStore35HistoryFile(link: string, name?: string): void {
