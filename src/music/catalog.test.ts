@@ -18,6 +18,12 @@ describe('music catalog', () => {
     expect(q[0]).toMatchObject({ title: 'One', poster: 'a.jpg', movie: 'Alpha', category: 'Pop' });
   });
 
+  it('keeps a song\'s own extra fields, never as the copy\'s prototype', () => {
+    const [song] = buildQueueFromSongsList(JSON.parse('[{"movie":"M","songs":[{"id":"1","title":"T","lyric":"la","__proto__":{"x":1},"poster":"own.jpg"}]}]'));
+    expect(song).toMatchObject({ id: '1', title: 'T', lyric: 'la', poster: '', movie: 'M' });
+    expect(Object.getPrototypeOf(song)).toBe(Object.prototype);
+  });
+
   it('skips entries that are not objects and reads fields that are not text as empty', () => {
     const broken = [null, 7, 'x', { movie: { bad: 1 }, poster: 5, category: ['Pop'], songs: [null, { id: 9, title: { t: 1 } }, 'song'] }, { songs: 'none' }];
     expect(buildQueueFromSongsList(broken)).toEqual([{ id: '9', title: '', poster: '5', movie: '', category: '' }]);

@@ -47,16 +47,34 @@ const isUsableAlbum = (v: unknown): boolean => isObject(v) && Array.isArray(v.so
  */
 export const isUsableCatalog = (v: unknown): v is unknown[] => Array.isArray(v) && v.some(isUsableAlbum);
 
+/**
+ * Every song of the catalog as a queue song. Written as plain loops with the checks inline: it
+ * runs once over thousands of songs before the first rows show, mostly before the engine has
+ * optimised it, where each call and each spread copy costs.
+ */
 export function buildQueueFromSongsList(catalog: unknown): QueueSong[] {
   const out: QueueSong[] = [];
-  for (const album of albumsOf(catalog)) {
-    if (!Array.isArray(album.songs)) continue;
+  if (!Array.isArray(catalog)) return out;
+  for (let a = 0; a < catalog.length; a++) {
+    const album: unknown = catalog[a];
+    if (!isObject(album) || !Array.isArray(album.songs)) continue;
+    const songs: unknown[] = album.songs;
     const poster = text(album.poster);
     const movie = text(album.movie);
     const category = text(album.category);
-    for (const song of album.songs) {
-      if (!isObject(song)) continue;
-      out.push({ ...song, id: text(song.id), title: text(song.title), poster, movie, category });
+    for (let i = 0; i < songs.length; i++) {
+      const song = songs[i] as Record<string, unknown>;
+      if (typeof song !== 'object' || song === null || Array.isArray(song)) continue;
+      const { id, title } = song;
+      const queued: QueueSong = {
+        id: typeof id === 'string' ? id : text(id), title: typeof title === 'string' ? title : text(title), poster, movie, category,
+      };
+      // The song's other fields come along; the album's and the text fields win.
+      for (const key in song) {
+        if (key === 'id' || key === 'title' || key === 'poster' || key === 'movie' || key === 'category' || key === '__proto__') continue;
+        if (Object.prototype.hasOwnProperty.call(song, key)) queued[key] = song[key];
+      }
+      out.push(queued);
     }
   }
   return out;

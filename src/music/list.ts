@@ -50,11 +50,11 @@ export function createMusicSongRow(song: QueueSong, pos: number, activeId: strin
   const img = row.firstChild as HTMLImageElement;
   const textBox = row.lastChild as HTMLElement;
   img.alt = song.title;
-  img.dataset.src = song.poster; // the copy starts unapplied and unstarted
+  img.setAttribute('data-src', song.poster); // the copy starts unapplied and unstarted
   (textBox.firstChild as HTMLElement).textContent = song.title;
   (textBox.lastChild as HTMLElement).textContent = song.movie;
-  row.dataset.songIdx = String(pos);
-  if (song.id) row.dataset.songId = song.id;
+  row.setAttribute('data-song-idx', String(pos));
+  if (song.id) row.setAttribute('data-song-id', song.id);
   if (song.id && song.id === activeId) row.classList.add('active');
   if (!song.poster) applyMusicImgSrc(img, '');
   return row;
