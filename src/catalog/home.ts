@@ -55,8 +55,9 @@ function emptyState(): HTMLElement {
 
 /** Less than a home row's height (header and one line of cards): this many rows fill the screen. */
 const ROW_HEIGHT_GUESS = 240;
-/** A row card's width with its gap (catalog.css): this many cards fill the screen's width. */
+/** A row card's width with its gap, and the row's start padding (catalog.css). */
 const CARD_WIDTH_GUESS = 128;
+const ROW_PADDING = 12;
 
 /**
  * Draws the rows in view at once, each with only the cards that fit across the screen; the rest
@@ -65,7 +66,8 @@ const CARD_WIDTH_GUESS = 128;
  * whole even when another view takes the screen before the late part lands.
  */
 function drawHome(ctx: ViewContext, list: readonly MovieRecord[]): () => Node[] {
-  const across = Math.max(1, Math.ceil(window.innerWidth / CARD_WIDTH_GUESS));
+  // The cards that fill the screen's width.
+  const across = Math.max(1, Math.ceil((window.innerWidth - ROW_PADDING) / CARD_WIDTH_GUESS));
   const blocks: HTMLElement[] = [];
   /** Rows drawn with their first cards only, and the builders of the cards still to come. */
   const pending: { row: HTMLElement; rest: (() => HTMLElement)[] }[] = [];
