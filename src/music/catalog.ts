@@ -99,11 +99,26 @@ export function getMusicCatalogSignature(catalog: unknown): string {
   return [catalog.length, songCount(albums), text(first.movie), text(first.poster), text(last.movie), text(last.poster)].join(':');
 }
 
-/** A shuffled copy (Fisher-Yates): every order equally likely. */
-export function shuffleArray<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...list];
+/** One random 32-bit word per place, drawn in a few calls rather than one call per song. */
+function randomWords(n: number): Uint32Array | null {
+  const source = globalThis.crypto;
+  if (typeof source?.getRandomValues !== 'function') return null;
+  const words = new Uint32Array(n);
+  for (let at = 0; at < n; at += 16384) source.getRandomValues(words.subarray(at, Math.min(n, at + 16384)));
+  return words;
+}
+
+/**
+ * A shuffled copy (Fisher-Yates): every order equally likely. Without a given random source the
+ * steps take their randomness from one batch, so the loop over thousands of songs makes no calls.
+ */
+export function shuffleArray<T>(list: readonly T[], random?: () => number): T[] {
+  const out = list.slice();
+  const words = random ? null : randomWords(out.length);
+  const next = random ?? Math.random;
   for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
+    const fraction = words ? words[i]! / 4294967296 : next();
+    const j = (fraction * (i + 1)) | 0;
     const t = out[i]!;
     out[i] = out[j]!;
     out[j] = t;
@@ -134,7 +149,7 @@ export function searchSongs(queue: readonly QueueSong[], query: string): readonl
 export type ListView = { kind: 'all' } | { kind: 'category'; name: string } | { kind: 'search'; query: string };
 
 /** The playlist a view makes of a queue: all and a category shuffled, a search in catalog order. */
-export function playlistFor(queue: readonly QueueSong[], view: ListView, random: () => number = Math.random): readonly QueueSong[] {
+export function playlistFor(queue: readonly QueueSong[], view: ListView, random?: () => number): readonly QueueSong[] {
   if (view.kind === 'category') return shuffleArray(songsInCategory(queue, view.name), random);
   if (view.kind === 'search') return searchSongs(queue, view.query);
   return shuffleArray(queue, random);
