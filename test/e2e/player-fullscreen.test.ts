@@ -32,6 +32,15 @@ async function openClipApp(opts: OpenOptions = {}, title = 'Full', episodes = 0)
 }
 const openClip = async (opts: OpenOptions = {}): Promise<Page> => (await openClipApp(opts)).page;
 
+/** Plays the HTML5 video from just before its end, so it ends for real. */
+const playToEnd = (page: Page) => page.evaluate(() => {
+  const v = document.getElementById('orvexaVideo') as HTMLVideoElement;
+  v.muted = true;
+  const end = () => { v.currentTime = Math.max(0, v.duration - 0.05); void v.play(); };
+  if (v.readyState >= 1) end();
+  else v.addEventListener('loadedmetadata', end, { once: true });
+});
+
 const classes = (page: Page) => page.evaluate(() => ({
   box: [...document.getElementById('activePlayerBox')!.classList].filter((c) => c === 'is-fullscreen' || c === 'player-force-landscape').sort(),
   body: document.body.classList.contains('player-is-fullscreen'),
@@ -292,13 +301,7 @@ describe('fullscreen in a real browser', () => {
         await page.evaluate(() => window.switchEpisode(1)); // the last episode: no countdown to another
         await touch.tapIn(page.locator('#epNavFullscreenBtn'));
         await expect.poll(() => layout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
-        await page.evaluate(() => {
-          const v = document.getElementById('orvexaVideo') as HTMLVideoElement;
-          v.muted = true;
-          const end = () => { v.currentTime = Math.max(0, v.duration - 0.05); void v.play(); };
-          if (v.readyState >= 1) end();
-          else v.addEventListener('loadedmetadata', end, { once: true });
-        });
+        await playToEnd(page);
       }
       await expect.poll(() => page.locator('#playerEndedOverlay').count(), { timeout: 20_000 }).toBe(1);
       await touch.tapIn(page.locator(exit));
@@ -318,13 +321,7 @@ describe('fullscreen in a real browser', () => {
     await expect.poll(() => page.locator('#orvexaVideo').count()).toBe(1);
     await page.click('#epNavFullscreenBtn');
     await expect.poll(() => layout(page).then((l) => l.fullscreen)).toBe('activePlayerBox');
-    await page.evaluate(() => {
-      const v = document.getElementById('orvexaVideo') as HTMLVideoElement;
-      v.muted = true;
-      const end = () => { v.currentTime = Math.max(0, v.duration - 0.05); void v.play(); };
-      if (v.readyState >= 1) end();
-      else v.addEventListener('loadedmetadata', end, { once: true });
-    });
+    await playToEnd(page);
     await expect.poll(() => page.locator('#playerEndedOverlay .ended-badge').textContent(), { timeout: 20_000 }).toBe(' Stream Finished');
     await page.clock.runFor(1000);
     await page.evaluate(() => window.switchEpisode(2));
