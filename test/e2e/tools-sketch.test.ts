@@ -148,12 +148,16 @@ describe('Sketch studio', () => {
   it('asks for a photo before filtering; reopening shows the kept photo, ready for the filters', async () => {
     const { page, alerts } = await openSketch();
     await page.locator('#sketch-pencil-btn').click();
+    const firstTap = await page.evaluate(() => performance.now());
     expect(alerts).toEqual(['Please select an image first!']);
     await loaded(page, file('u.png', await makePicture(page, { width: 30, height: 20, bands: ['#00f'] })));
     await page.evaluate(() => window.openExtraToolsSection());
     await page.evaluate(() => window.openSketchSection());
     await expect.poll(() => status(page)).toBe(LOADED);
     expect(await surfaceSize(page)).toEqual([30, 20]);
+    // A second tap on the same spot within 350 ms of a tap after which a screen was drawn is
+    // the shell's double tap, which it swallows: tap again at a person's pace.
+    await page.waitForFunction((t) => performance.now() - t > 400, firstTap);
     await filter(page, ...PENCIL);
   });
   it.each([

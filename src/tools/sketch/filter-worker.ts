@@ -28,7 +28,8 @@ let surface: OffscreenCanvas | null = null;
 
 function blurred(negative: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): Uint8ClampedArray {
   if (!surface || surface.width !== width || surface.height !== height) surface = new OffscreenCanvas(width, height);
-  const ctx = surface.getContext('2d', { willReadFrequently: true });
+  // The negative is opaque, so an opaque surface blurs it the same, with less work.
+  const ctx = surface.getContext('2d', { willReadFrequently: true, alpha: false });
   if (!ctx) throw new Error('no 2-D drawing surface in the filter thread');
   ctx.putImageData(new ImageData(negative, width, height), 0, 0);
   ctx.filter = 'blur(6px)';
