@@ -1,8 +1,8 @@
 // The page's side of the filter threads: a few workers, each given one band of the photo; their
 // answers are put together row for row. Any failure (no worker, no surface there, an answer that
 // does not come) rejects, and the caller filters on the page instead.
-import type { FilterAnswer, FilterKind, FilterRequest } from './filter-worker.ts';
-import { BLUR_MARGIN, strips } from './strips.ts';
+import type { BandMessage, FilterAnswer, FilterKind, FilterRequest } from './filter-worker.ts';
+import { strips, type Strip } from './strips.ts';
 
 /** A band that has not come back by then never will. */
 const ANSWER_LIMIT_MS = 10_000;
@@ -43,36 +43,44 @@ export class FilterThreads {
     this.pending.clear();
   }
 
-  private ask(worker: Worker, body: Omit<FilterRequest, 'id'>): Promise<Extract<FilterAnswer, { ok: true }>> {
+  private ask(worker: Worker, kind: FilterKind): Promise<Extract<FilterAnswer, { ok: true }>> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.next++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } satisfies FilterRequest, [body.pixels]);
+      worker.postMessage({ id, kind } satisfies FilterRequest);
     });
+  }
+
+  /** The photo whose bands the threads hold, and how it was split. */
+  private kept: { photo: ImageData; bands: Strip[] } | null = null;
+
+  /** Hands each thread its band of `photo` (once per photo; the blur's reach of overlap). */
+  keep(photo: ImageData): Strip[] {
+    if (this.kept?.photo === photo) return this.kept.bands;
+    const { width, height, data } = photo;
+    const row = width * 4;
+    const bands = strips(height, this.workers.length);
+    bands.forEach((b, k) => {
+      const pixels = data.slice(b.from * row, b.to * row).buffer;
+      const message: BandMessage = { kind: 'band', width, pixels, ownFrom: b.ownFrom - b.from, ownTo: b.ownTo - b.from, top: b.from, height };
+      this.workers[k]!.postMessage(message, [pixels]);
+    });
+    this.kept = { photo, bands };
+    return bands;
   }
 
   /** Writes the filtered `photo` into `out` (same size); the photo is left as it is. */
   async draw(kind: FilterKind, photo: ImageData, out: Uint8ClampedArray): Promise<void> {
-    const { width, height, data } = photo;
-    const row = width * 4;
-    // The blur reaches far; the edges look at the next row only.
-    const bands = strips(height, this.workers.length, kind === 'pencil' ? BLUR_MARGIN : 1);
+    const row = photo.width * 4;
+    const bands = this.keep(photo);
     let timer = 0;
     const late = new Promise<never>((_, reject) => {
       timer = window.setTimeout(() => reject(new Error('the filter threads did not answer')), ANSWER_LIMIT_MS);
     });
     try {
       const answers = bands.map((b, k) =>
-        this.ask(this.workers[k]!, {
-          kind,
-          width,
-          top: b.from,
-          height,
-          pixels: data.slice(b.from * row, b.to * row).buffer,
-          ownFrom: b.ownFrom - b.from,
-          ownTo: b.ownTo - b.from,
-        }).then((a) => out.set(new Uint8ClampedArray(a.pixels, a.ownFrom * row, (a.ownTo - a.ownFrom) * row), b.ownFrom * row)),
+        this.ask(this.workers[k]!, kind).then((a) => out.set(new Uint8ClampedArray(a.pixels, a.ownFrom * row, (a.ownTo - a.ownFrom) * row), b.ownFrom * row)),
       );
       await Promise.race([Promise.all(answers), late]);
     } catch (err) {

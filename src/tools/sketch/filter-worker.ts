@@ -1,16 +1,16 @@
-// One band of a filter on its own thread. Pencil: grey and negative over all the rows it holds,
-// the blur by the 2-D surface's own "blur(6px)" filter, then the dodge of the rows it owns.
-// Cartoon and painting: the same passes as on the page, over the band.
+// One band of a filter on its own thread. The thread keeps its band of the photo (sent once per
+// photo) and filters a copy of it on each run. Pencil: grey and negative over all the rows it
+// holds, the blur by the 2-D surface's own "blur(6px)" filter, then the dodge of the rows it
+// owns. Cartoon and painting: the same passes as on the page, over the band.
 /// <reference lib="webworker" />
 import { cartoon, pencilDodge, pencilGreyAndNegative } from './filters.ts';
 
 export type FilterKind = 'pencil' | 'cartoon' | 'painting';
 
-export interface FilterRequest {
-  id: number;
-  kind: FilterKind;
+/** A band of the photo, kept by the thread until the next one: its rows, RGBA. */
+export interface BandMessage {
+  kind: 'band';
   width: number;
-  /** The band's rows of the photo, RGBA. */
   pixels: ArrayBuffer;
   /** Where its own rows start and end within the band. */
   ownFrom: number;
@@ -18,6 +18,11 @@ export interface FilterRequest {
   /** The band's first row in the picture, and the picture's height (the painting darkens by row). */
   top: number;
   height: number;
+}
+/** A run of a filter on the kept band. */
+export interface FilterRequest {
+  id: number;
+  kind: FilterKind;
 }
 export type FilterAnswer =
   | { id: number; ok: true; pixels: ArrayBuffer; ownFrom: number; ownTo: number }
@@ -39,10 +44,18 @@ function blurred(negative: Uint8ClampedArray<ArrayBuffer>, width: number, height
   return ctx.getImageData(0, 0, width, height).data;
 }
 
-scope.onmessage = (e: MessageEvent<FilterRequest>) => {
-  const { id, kind, width, pixels, ownFrom, ownTo, top, height } = e.data;
+let band: BandMessage | null = null;
+
+scope.onmessage = (e: MessageEvent<BandMessage | FilterRequest>) => {
+  if (e.data.kind === 'band') {
+    band = e.data;
+    return;
+  }
+  const { id, kind } = e.data;
   try {
-    const photo = new Uint8ClampedArray(pixels);
+    if (!band) throw new Error('no photo band in the filter thread');
+    const { width, ownFrom, ownTo, top, height } = band;
+    const photo = new Uint8ClampedArray(band.pixels).slice();
     const rows = photo.length / 4 / width;
     if (kind === 'pencil') {
       const negative = pencilGreyAndNegative(photo) as Uint8ClampedArray<ArrayBuffer>;
@@ -51,7 +64,7 @@ scope.onmessage = (e: MessageEvent<FilterRequest>) => {
     } else {
       cartoon(photo, width, rows, kind === 'painting', undefined, { top, total: height });
     }
-    scope.postMessage({ id, ok: true, pixels, ownFrom, ownTo } satisfies FilterAnswer, [pixels]);
+    scope.postMessage({ id, ok: true, pixels: photo.buffer, ownFrom, ownTo } satisfies FilterAnswer, [photo.buffer]);
   } catch (err) {
     scope.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) } satisfies FilterAnswer);
   }

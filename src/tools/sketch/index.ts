@@ -60,7 +60,7 @@ function showPhoto(img: HTMLImageElement): void {
   canvas.width = size.width;
   canvas.height = size.height;
   photoPixels = { img, data: drawPhoto(canvas, img).getImageData(0, 0, size.width, size.height) };
-  filterThreads(); // started now, so the first filter does not wait for them
+  filterThreads()?.keep(photoPixels.data); // started with the photo, so the first filter does not wait for them
   canvas.hidden = false;
   showDownload();
   setStatus(LOADED_TEXT);
