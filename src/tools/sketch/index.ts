@@ -150,7 +150,7 @@ function filterThreads(): FilterThreads | null {
   }
   if (threads || threadsFailed || typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return threads;
   try {
-    threads = new FilterThreads(Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1)));
+    threads = new FilterThreads(Math.max(1, Math.min(6, (navigator.hardwareConcurrency || 2) - 1)));
   } catch (err) {
     console.warn('Sketch: the filter threads did not start', err);
     threadsFailed = true;
