@@ -4,6 +4,7 @@ import { inlineHeadScript } from './scripts/inline-head.ts';
 import { iconSubset } from './scripts/icon-subset.ts';
 import { htmlPartials } from './scripts/html-partial.ts';
 import { pdfAssets } from './scripts/pdf-assets.ts';
+import { preloadStartupFonts } from './scripts/font-preload.ts';
 
 const root = import.meta.dirname;
 
@@ -22,7 +23,11 @@ const pages = {
 export default defineConfig({
   root,
   base: './',
-  plugins: [inlineHeadScript(root), htmlPartials(root), iconSubset(root, Object.values(pages)), pdfAssets(root)],
+  plugins: [
+    inlineHeadScript(root), htmlPartials(root), iconSubset(root, Object.values(pages)), pdfAssets(root),
+    // The main page's first layout waits for no font.
+    preloadStartupFonts(['/index.html']),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
