@@ -12,8 +12,9 @@ export const LOCAL_COPY_LIMIT = 1500;
 const isFilledList = (v: unknown): v is MovieRecord[] =>
   Array.isArray(v) && v.some((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
 
+/** With the connection open, the read is asked for before this returns. */
 export async function loadOfflineCatalog(): Promise<MovieRecord[] | null> {
-  const db = await openMoviePosterDB();
+  const db = openedDb() ?? (await openMoviePosterDB());
   if (db && hasStore(db, CATALOG_STORE)) {
     try {
       const stored = await idbGet(db, CATALOG_STORE, LIST_KEY);

@@ -1,6 +1,7 @@
 // Filling and refreshing the catalog: the start-up load from the offline copy, the live sync
 // (at start, on return to the page, on coming online, from the menu) and what a sync redraws.
 import { fetchWithTimeout, Sequence, withParam } from '../lib/http.ts';
+import { warmStorage } from '../lib/storage.ts';
 import { settings } from '../shell/settings.ts';
 import { showToast } from '../shell/toast.ts';
 import { closeDropdown } from '../shell/links.ts';
@@ -149,7 +150,10 @@ export async function fetchMovies(): Promise<void> {
   try {
     // Waiting for the database also lets the main module's top level finish first.
     await openMoviePosterDB();
-    const copy = await loadOfflineCatalog();
+    const reading = loadOfflineCatalog();
+    // The home grid's first row reads local storage: its loading overlaps the database read.
+    warmStorage();
+    const copy = await reading;
     if (copy && copy.length > EMBEDDED_CATALOG.length) draw(copy);
     else if (EMBEDDED_CATALOG.length > 0) {
       void saveOfflineCatalog(EMBEDDED_CATALOG);

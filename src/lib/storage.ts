@@ -20,6 +20,18 @@ export function readJson<T>(key: string, fallback: T, isValid: (v: unknown) => v
   }
 }
 
+/**
+ * Loads local storage into the page, which its first use does in one blocking step whatever the
+ * key: a caller that is about to wait on something else can take that step meanwhile.
+ */
+export function warmStorage(): void {
+  try {
+    void localStorage.length;
+  } catch {
+    /* no storage: the readers fall back */
+  }
+}
+
 /** Writes a text; false when storage refused it (quota, private mode). */
 export function writeText(key: string, value: string): boolean {
   try {
