@@ -1,6 +1,7 @@
 // The song list (drawn 100 rows at a time ahead of the reader), the side menu's categories and
 // the search.
-import { byId, h, icon, replaceChildren } from '../lib/dom.ts';
+import { byId, h, replaceChildren } from '../lib/dom.ts';
+import { discIcon } from './icons.ts';
 import { categoriesOf, playlistFor, type ListView, type QueueSong } from './catalog.ts';
 import { MUSIC_TRANSPARENT_PLACEHOLDER, applyMusicImgSrc, musicPosters } from './posters.ts';
 import { currentSongId, state } from './state.ts';
@@ -202,7 +203,7 @@ export function loadCategories(): void {
   if (!box) return;
   for (const old of box.querySelectorAll('[data-dynamic-cat]')) old.remove();
   for (const name of categoriesOf(state.songsList)) {
-    const link = h('a', { href: '#', class: 'sidebar-cat', dataset: { dynamicCat: '1' } }, icon('fas fa-compact-disc'), ' ', name);
+    const link = h('a', { href: '#', class: 'sidebar-cat', dataset: { dynamicCat: '1' } }, discIcon(), ' ', name);
     link.addEventListener('click', (e) => {
       e.preventDefault();
       e.stopPropagation();
