@@ -198,20 +198,34 @@ export function toggleSidebar(): void {
   }
 }
 
+let categoryTemplate: HTMLElement | null = null;
+let categoryTaps = false;
+
+/** The side menu's category links: copies of one link, served by one listener on the menu. */
 export function loadCategories(): void {
   const box = byId('sidebarMenuItems') ?? byId('sidebar');
   if (!box) return;
-  for (const old of box.querySelectorAll('[data-dynamic-cat]')) old.remove();
-  for (const name of categoriesOf(state.songsList)) {
-    const link = h('a', { href: '#', class: 'sidebar-cat', dataset: { dynamicCat: '1' } }, discIcon(), ' ', name);
-    link.addEventListener('click', (e) => {
+  if (!categoryTaps) {
+    categoryTaps = true;
+    box.addEventListener('click', (e) => {
+      const link = (e.target as Element | null)?.closest<HTMLElement>('[data-dynamic-cat]');
+      if (!link || !box.contains(link)) return;
       e.preventDefault();
       e.stopPropagation();
-      filterByCategory(name);
+      filterByCategory(link.dataset.catName ?? '');
       toggleSidebar();
     });
-    box.append(link);
   }
+  for (const old of box.querySelectorAll('[data-dynamic-cat]')) old.remove();
+  categoryTemplate ??= h('a', { href: '#', class: 'sidebar-cat', dataset: { dynamicCat: '1' } }, discIcon(), ' ');
+  const links = document.createDocumentFragment();
+  for (const name of categoriesOf(state.songsList)) {
+    const link = categoryTemplate.cloneNode(true) as HTMLElement;
+    link.dataset.catName = name;
+    link.append(name);
+    links.append(link);
+  }
+  box.append(links);
 }
 
 /** Shows a view of the queue and keeps it, so a fresh catalog is shown the same way. */
