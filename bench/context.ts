@@ -1,6 +1,6 @@
 // A fresh browser context for a benchmark run: the phone's viewport, the catalog pointed at
 // the stub server, and the shim that functions sent to the page need.
-import type { Browser, BrowserContext, BrowserContextOptions, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { NAME_SHIM } from '../test/support/chromium.ts';
 import type { StubServer } from '../test/support/stub-server.ts';
 
@@ -47,3 +47,26 @@ export async function withHeap<T>(cdp: CDPSession, work: () => Promise<T>): Prom
     await sampler;
   }
 }
+
+/** Starts noting the page's longest task from now on: the widest gap between back-to-back message turns. */
+export const startTaskProbe = (page: Page): Promise<void> =>
+  page.evaluate(`(() => {
+    const probe = (window.__orxTaskProbe = { max: 0, on: true });
+    const channel = new MessageChannel();
+    let last = performance.now();
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      probe.max = Math.max(probe.max, now - last);
+      last = now;
+      if (probe.on) channel.port2.postMessage(0);
+    };
+    channel.port2.postMessage(0);
+  })()`);
+
+/** Stops the probe and answers the longest task it saw, in ms. */
+export const stopTaskProbe = (page: Page): Promise<number> =>
+  page.evaluate(() => {
+    const probe = (window as unknown as { __orxTaskProbe: { max: number; on: boolean } }).__orxTaskProbe;
+    probe.on = false;
+    return probe.max;
+  });

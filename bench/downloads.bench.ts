@@ -4,7 +4,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Bench } from './run.ts';
 import type { BenchRow } from './table.ts';
-import { benchContext, withHeap } from './context.ts';
+import { benchContext, startTaskProbe, stopTaskProbe, withHeap } from './context.ts';
 import type { StubServer } from '../test/support/stub-server.ts';
 
 const MB = 1024 * 1024;
@@ -51,28 +51,6 @@ const redraws = (page: Page) =>
   page.evaluate(() => {
     const r = (window as unknown as { __redraws: { perFrame: Map<number, number>; total: number } }).__redraws;
     return { max: Math.max(0, ...r.perFrame.values()), total: r.total, frames: r.perFrame.size };
-  });
-
-/** Measures the longest task of the page from now on: the longest gap between back-to-back tasks. */
-const startTaskProbe = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __probe: { max: number; on: boolean } };
-    const probe = (w.__probe = { max: 0, on: true });
-    const channel = new MessageChannel();
-    let last = performance.now();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      probe.max = Math.max(probe.max, now - last);
-      last = now;
-      if (probe.on) channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
-  });
-const stopTaskProbe = (page: Page) =>
-  page.evaluate(() => {
-    const probe = (window as unknown as { __probe: { max: number; on: boolean } }).__probe;
-    probe.on = false;
-    return probe.max;
   });
 
 /** The floor: the page hands the same bytes to the browser by itself. */

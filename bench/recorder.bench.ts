@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import type { Bench } from './run.ts';
 import { median, type BenchRow } from './table.ts';
-import { benchContext, withHeap } from './context.ts';
+import { benchContext, startTaskProbe, stopTaskProbe, withHeap } from './context.ts';
 
 const LONG_TASK_MS = 50;
 const MB = 1024 * 1024;
@@ -38,21 +38,6 @@ const FEED = `async (seconds) => {
   return rate;
 }`;
 
-/** Starts the message loop that notes its widest gap (window.__orxGap). */
-const START_PROBE = `() => {
-  window.__orxGap = 0;
-  window.__orxProbe = true;
-  const ch = new MessageChannel();
-  let last = performance.now();
-  ch.port1.onmessage = () => {
-    const now = performance.now();
-    window.__orxGap = Math.max(window.__orxGap, now - last);
-    last = now;
-    if (window.__orxProbe) ch.port2.postMessage(0);
-  };
-  ch.port2.postMessage(0);
-}`;
-
 const status = (page: Page) => page.evaluate(() => document.getElementById('voiceStatus')?.textContent ?? '');
 
 async function recordAndStop(page: Page, seconds: number): Promise<{ gap: number; rate: number }> {
@@ -60,16 +45,12 @@ async function recordAndStop(page: Page, seconds: number): Promise<{ gap: number
   await page.waitForFunction(() => document.getElementById('voiceStatus')?.textContent === '🔴 Recording in progress...');
   await page.waitForFunction(() => (window as unknown as { __orxProcessors: unknown[] }).__orxProcessors.length > 0);
   const rate = (await page.evaluate(`(${FEED})(${seconds})`)) as number;
-  await page.evaluate(`(${START_PROBE})()`);
+  await startTaskProbe(page);
   await page.click('#stopBtn');
   await page.waitForFunction(() => document.getElementById('voiceStatus')?.textContent === '✅ Encoding Finished!', null, { timeout: 120_000 });
   // One more turn of the loop, so a task that ended the encoding is counted.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 20)));
-  const gap = await page.evaluate(() => {
-    const w = window as unknown as { __orxProbe: boolean; __orxGap: number };
-    w.__orxProbe = false;
-    return w.__orxGap;
-  });
+  const gap = await stopTaskProbe(page);
   if ((await status(page)) !== '✅ Encoding Finished!') throw new Error('the recording did not finish');
   return { gap, rate };
 }
