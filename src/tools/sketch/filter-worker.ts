@@ -31,17 +31,17 @@ export type FilterAnswer =
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let surface: OffscreenCanvas | null = null;
 
-function blurred(negative: Uint8ClampedArray<ArrayBuffer>, width: number, height: number): Uint8ClampedArray {
+/** The blurred negative of the rows `from` to `to` only: the rest of the band is the blur's reach. */
+function blurred(negative: Uint8ClampedArray<ArrayBuffer>, width: number, height: number, from: number, to: number): Uint8ClampedArray {
   if (!surface || surface.width !== width || surface.height !== height) surface = new OffscreenCanvas(width, height);
   // The negative is opaque, so an opaque surface blurs it the same, with less work.
   const ctx = surface.getContext('2d', { willReadFrequently: true, alpha: false });
   if (!ctx) throw new Error('no 2-D drawing surface in the filter thread');
   ctx.putImageData(new ImageData(negative, width, height), 0, 0);
   ctx.filter = 'blur(6px)';
-  ctx.globalCompositeOperation = 'source-over';
   ctx.drawImage(surface, 0, 0);
   ctx.filter = 'none';
-  return ctx.getImageData(0, 0, width, height).data;
+  return ctx.getImageData(0, from, width, to - from).data;
 }
 
 let band: BandMessage | null = null;
@@ -59,8 +59,7 @@ scope.onmessage = (e: MessageEvent<BandMessage | FilterRequest>) => {
     const rows = photo.length / 4 / width;
     if (kind === 'pencil') {
       const negative = pencilGreyAndNegative(photo) as Uint8ClampedArray<ArrayBuffer>;
-      const blur = blurred(negative, width, rows);
-      pencilDodge(photo.subarray(ownFrom * width * 4, ownTo * width * 4), blur.subarray(ownFrom * width * 4, ownTo * width * 4));
+      pencilDodge(photo.subarray(ownFrom * width * 4, ownTo * width * 4), blurred(negative, width, rows, ownFrom, ownTo));
     } else {
       cartoon(photo, width, rows, kind === 'painting', undefined, { top, total: height });
     }
