@@ -439,6 +439,12 @@ export function onNativeFullscreen(on: boolean): void {
   updateFullscreenButtonState(on);
 }
 
+/** The host's native player failed: whatever fullscreen it had is over. */
+export function onNativePlayerFailed(): void {
+  player.isUserFullscreen = false;
+  updateFullscreenButtonState(false);
+}
+
 export function installFullscreenListeners(): void {
   for (const type of ['fullscreenchange', 'webkitfullscreenchange', 'mozfullscreenchange', 'MSFullscreenChange']) {
     document.addEventListener(type, onFullscreenChange);

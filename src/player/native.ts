@@ -7,7 +7,7 @@ import { callOptional } from '../shell/globals.ts';
 import { flags } from '../shell/sections.ts';
 import { showToast } from '../shell/toast.ts';
 import { openQueueItem } from './feed-bridge.ts';
-import { onNativeFullscreen } from './fullscreen.ts';
+import { onNativeFullscreen, onNativePlayerFailed } from './fullscreen.ts';
 import { runHook } from './hooks.ts';
 import { buildServerList } from './link-rules.ts';
 import { buildPlayerTitle } from './page-model.ts';
@@ -219,8 +219,7 @@ export function onNativeExoFullscreenChanged(isFullscreen: unknown): void {
 
 export function onNativeExoError(): void {
   detachTracking();
-  player.isUserFullscreen = false;
-  runHook('updateFullscreenButtonState', false);
+  onNativePlayerFailed();
   if (!flags.isPlayerViewOpen) return;
   showNativeStreamFailure();
 }
