@@ -16,6 +16,8 @@ export interface DbOpener {
   open(): Promise<IDBDatabase | null>;
   /** The open connection, when there is one (lets writers start without waiting a turn). */
   opened(): IDBDatabase | null;
+  /** True when this page's open made the database: its stores hold nothing yet. */
+  created(): boolean;
 }
 
 function factory(): IDBFactory | null {
@@ -30,6 +32,7 @@ function factory(): IDBFactory | null {
 export function dbOpener({ name, version, stores }: DbSpec): DbOpener {
   let connection: IDBDatabase | null = null;
   let opening: Promise<IDBDatabase | null> | null = null;
+  let made = false;
   const forget = () => {
     connection = null;
     opening = null;
@@ -54,7 +57,8 @@ export function dbOpener({ name, version, stores }: DbSpec): DbOpener {
         fail();
         return;
       }
-      req.onupgradeneeded = () => {
+      req.onupgradeneeded = (event) => {
+        if (event.oldVersion === 0) made = true;
         try {
           const db = req.result;
           for (const store of stores) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
@@ -87,7 +91,7 @@ export function dbOpener({ name, version, stores }: DbSpec): DbOpener {
     });
     return opening;
   };
-  return { open, opened: () => connection };
+  return { open, opened: () => connection, created: () => made };
 }
 
 const movieDb = dbOpener({ name: 'MoviePosterDB', version: 2, stores: [IMAGES_STORE, CATALOG_STORE] });

@@ -3,6 +3,7 @@
 import './icons.css';
 import './music.css';
 import { byId, h } from '../lib/dom.ts';
+import { afterNextPaint } from '../lib/schedule.ts';
 import { buildQueueFromSongsList, getMusicCatalogSignature, indexOfSong, nowPlayingText, playlistFor } from './catalog.ts';
 import {
   appendNextMusicBatch, ensureMusicSongRendered, filterByCategory, filterMusicList, installListScroll, installListTaps, loadCategories,
@@ -41,7 +42,11 @@ export async function loadMusic(): Promise<void> {
   await openMusicPosterDB();
   const cached = await getCachedMusicCatalog();
   const drawnFromCache = cached !== null;
-  if (cached) applyLoadedMusicCatalog(cached, false);
+  if (cached) {
+    applyLoadedMusicCatalog(cached, false);
+    // The network copy is asked for once the cached rows are on screen, out of their way.
+    await afterNextPaint();
+  }
   try {
     const fresh = await fetchMusicCatalogJson();
     // Signed only now: the first drawing does nothing but parse and draw.

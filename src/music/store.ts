@@ -28,9 +28,14 @@ export function openMusicPosterDB(): Promise<IDBDatabase | null> {
   });
 }
 
+/** Set once this page has written the database's copy. */
+let savedHere = false;
+
 export async function getCachedMusicCatalog(): Promise<unknown[] | null> {
   const db = await openMusicPosterDB();
-  if (db && hasStore(db, CATALOG_STORE)) {
+  // A database this page has just made holds no copy: the read would only cost a turn.
+  const empty = musicDb.created() && !savedHere;
+  if (db && !empty && hasStore(db, CATALOG_STORE)) {
     try {
       const value = await idbGet(db, CATALOG_STORE, IDB_KEY);
       if (isUsableCatalog(value)) return value;
@@ -51,7 +56,10 @@ export async function saveMusicCatalogToCache(catalog: unknown): Promise<void> {
   if (!isUsableCatalog(catalog)) return;
   writeText(MUSIC_CACHE_KEY, JSON.stringify(catalog));
   const db = await openMusicPosterDB();
-  if (db && hasStore(db, CATALOG_STORE)) idbPut(db, CATALOG_STORE, IDB_KEY, catalog);
+  if (db && hasStore(db, CATALOG_STORE)) {
+    savedHere = true;
+    idbPut(db, CATALOG_STORE, IDB_KEY, catalog);
+  }
 }
 
 export async function fetchMusicCatalogJson(): Promise<unknown[]> {

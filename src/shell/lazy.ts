@@ -8,6 +8,7 @@
 //
 // Mark only a section's own code. Heavy libraries (PDF renderer, encoders) stay behind their
 // own loader inside the section and still load when the tool opens.
+import { whenIdle as idle } from '../lib/schedule.ts';
 import { defineGlobal, type GlobalName, type GlobalHandlers } from './globals.ts';
 import { settings } from './settings.ts';
 import { showToast } from './toast.ts';
@@ -111,10 +112,7 @@ export function lazyGlobals(names: readonly GlobalName[], load: () => Promise<un
   return ensureLoaded;
 }
 
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 200);
-}
+const whenIdle = (fn: () => void): void => idle(fn, 3000, 200);
 
 /** One module per idle period, so the prefetch never competes with a frame or a poster. */
 function runPrefetch(): void {

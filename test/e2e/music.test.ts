@@ -120,6 +120,25 @@ describe('music catalog', () => {
     expect(await page.locator('.song-item', { hasText: 'Renamed' }).count()).toBe(0);
   });
 
+  it('asks the network for the fresh copy only after the cached rows have had their frame', async () => {
+    const cached = catalog(30);
+    stub.on('music', '/music.json', { body: cached });
+    // Notes the start of the frame that first shows rows.
+    const frameProbe = `new MutationObserver((_, mo) => {
+      if (!document.querySelector('#musicList .song-item')) return;
+      mo.disconnect();
+      requestAnimationFrame(() => { window.__rowsFrame = performance.now(); });
+    }).observe(document, { childList: true, subtree: true });`;
+    const { page } = await openMusic({ storage: { orvexa_music_catalog_cache: JSON.stringify(cached) }, initScripts: [frameProbe] });
+    await catalogAnswered(page);
+    const [asked, frame] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((e) => e.name.includes('/music.json'))!.startTime,
+      (window as unknown as { __rowsFrame: number }).__rowsFrame,
+    ]);
+    expect(frame).toBeGreaterThan(0);
+    expect(asked).toBeGreaterThan(frame!);
+  });
+
   it('keeps the playing song current when a fresh catalog reshuffles the list', async () => {
     const cached = catalog(40);
     const fresh = structuredClone(cached);

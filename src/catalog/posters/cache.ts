@@ -2,6 +2,7 @@
 // `images` store, the network. Network pictures are copied into the store in the background.
 // Each page makes one cache over its own database.
 import { callHost } from '../../lib/host.ts';
+import { whenIdle as idle } from '../../lib/schedule.ts';
 import { hasStore, idbDelete, idbGet, idbPut, IMAGES_STORE } from '../db.ts';
 import { isSpecialPosterUrl } from './rules.ts';
 import { PosterSaveQueue } from './save-queue.ts';
@@ -23,10 +24,7 @@ export function getNativeCachedPosterUrl(url: string): string {
 
 const copyCode = () => import('./copy.ts');
 
-const whenIdle = (fn: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 800 });
-  else setTimeout(fn, 120);
-};
+const whenIdle = (fn: () => void): void => idle(fn, 800, 120);
 
 export type PosterCache = ReturnType<typeof createPosterCache>;
 
