@@ -160,17 +160,24 @@ describe('Sketch studio', () => {
     await page.waitForFunction((t) => performance.now() - t > 400, firstTap);
     await filter(page, ...PENCIL);
   });
+  // The thread count follows the machine's cores: pinned, each count packs the rows its own way
+  // (one thread holds the picture's top and bottom strips on one surface). At 398 rows the
+  // bottom strip of each is shorter than its surface.
+  const cores = (n: number) => `Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => ${n} });`;
   it.each([
-    ['pencil', 'on the filter threads', PENCIL, null],
-    ['pencil', 'without workers', PENCIL, 'window.Worker = undefined;'],
-    ['cartoon', 'on the filter threads', CARTOON, null],
-  ] as const)('the %s drawn %s matches it drawn on the page alone, row for row', async (_kind, _how, button, init) => {
+    ['pencil', 'on the filter threads', 403, PENCIL, null],
+    ['pencil', 'on one filter thread', 398, PENCIL, cores(2)],
+    ['pencil', 'on two filter threads', 398, PENCIL, cores(3)],
+    ['pencil', 'on six filter threads', 398, PENCIL, cores(7)],
+    ['pencil', 'without workers', 403, PENCIL, 'window.Worker = undefined;'],
+    ['cartoon', 'on the filter threads', 403, CARTOON, null],
+  ] as const)('the %s drawn %s at 240 × %i matches it drawn on the page alone, row for row', async (_kind, how, height, button, init) => {
     const draw = async (initScripts: string[], blockThreads: boolean) => {
       const { page, context } = await openSketch({ initScripts });
       if (blockThreads) await context.route(/filter-worker-[^/]*\.js/, (r) => r.abort());
       // Bands of colour whose edges fall near and across the rows where the picture is split.
       const bands = ['#c84', '#123', '#fe9', '#48c', '#8c4', '#400', '#eee', '#246', '#a3f'];
-      await loaded(page, file('b.jpg', await makePicture(page, { width: 240, height: 403, bands, type: 'image/jpeg' }), 'image/jpeg'));
+      await loaded(page, file('b.jpg', await makePicture(page, { width: 240, height, bands, type: 'image/jpeg' }), 'image/jpeg'));
       await filter(page, button[0], button[1]);
       return page.evaluate(() => {
         const c = document.getElementById('sketch-canvas') as HTMLCanvasElement;
@@ -183,7 +190,7 @@ describe('Sketch studio', () => {
     };
     const here = await draw([], true);
     const tried = await draw(init ? [init] : [], false);
-    expect(tried.threads).toBe(init === null);
+    expect(tried.threads).toBe(how !== 'without workers');
     expect(tried.hash).toBe(here.hash);
   });
 });

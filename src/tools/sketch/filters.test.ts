@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cartoon, colorDodge, pencilDodge, pencilGreyAndNegative, workingSize } from './filters.ts';
+import { cartoon, colorDodge, greyBytes, packedDodge, packNegatives, pencilDodge, pencilGreyAndNegative, workingSize } from './filters.ts';
+import { packing, strips } from './strips.ts';
 
 const uniform = (w: number, h: number, rgba: number[]) => {
   const px = new Uint8ClampedArray(w * h * 4);
@@ -157,6 +158,26 @@ describe('the table-driven passes give what the plain formulas give', () => {
       cartoon(got, w, h, painting, draws(w + h));
       expect(got).toEqual(plainCartoon(src, w, h, painting, draws(w + h)));
     }
+  });
+
+  it.each([[7, 90, 1], [7, 90, 3], [5, 41, 2], [3, 12, 1]])('the packed pencil passes at %i × %i in %i bands give the plain pencil\'s rows', (w, h, count) => {
+    // Left unblurred, the packed surface gives back each row's own negative from its channel.
+    const src = noise(w * h * 4, w * 13 + h);
+    const plain = plainPencil(src, plainPencil(src, src).neg);
+    const joined: number[] = [];
+    for (const band of strips(h, count, 8)) {
+      const pixels = src.slice(band.from * w * 4, band.to * w * 4);
+      const grey = greyBytes(pixels);
+      expect([...grey]).toEqual(Array.from(grey, (_, p) => store(0.3 * pixels[p * 4]! + 0.59 * pixels[p * 4 + 1]! + 0.11 * pixels[p * 4 + 2]!)));
+      const { rows, slots } = packing(band.ownFrom, band.ownTo, h, 8);
+      const surface = new Uint8ClampedArray(w * rows * 4);
+      packNegatives(grey, w, band.from, slots, surface);
+      const first = Math.min(...slots.map((s) => s.ownFrom - s.from + s.at));
+      const out = new Uint8ClampedArray((band.ownTo - band.ownFrom) * w * 4);
+      packedDodge(pixels, grey, w, band.from, slots, surface.subarray(first * w * 4), first, out);
+      joined.push(...out);
+    }
+    expect(joined).toEqual([...plain.out]);
   });
 
   it('painting without a given source still scales every pixel by a factor in 0.85 .. 1.15', () => {

@@ -1,6 +1,7 @@
 // The sketch studio's pixel filters over 8-bit RGBA arrays. Stores go through Uint8ClampedArray,
 // which rounds to the nearest whole number (halves to even) and clamps to 0..255. Each stage is
 // one pass over typed arrays; what depends on one or two bytes only is looked up in a table.
+import type { Slot } from './strips.ts';
 
 export const MAX_SKETCH_SIDE = 1600;
 
@@ -71,6 +72,66 @@ export function pencilDodge(pixels: Uint8ClampedArray, blurred: Uint8ClampedArra
       | (dodge[((b >>> 8) & 0xff00) | ((c >>> 16) & 0xff)]! << 16)
       | (dodge[(b & 0xff00) | ((c >>> 8) & 0xff)]! << 8)
       | dodge[((b & 0xff) << 8) | (c & 0xff)]!;
+  }
+}
+
+/** The pencil's stored grey of each pixel, one byte a pixel (into `out` when given). */
+export function greyBytes(pixels: Uint8ClampedArray, out = new Uint8Array(pixels.length >> 2)): Uint8Array {
+  const px = words(pixels);
+  const stored = new Uint8ClampedArray(1);
+  for (let p = 0; p < px.length; p++) {
+    const c = px[p]!;
+    stored[0] = 0.3 * (c & 0xff) + 0.59 * ((c >>> 8) & 0xff) + 0.11 * ((c >>> 16) & 0xff);
+    out[p] = stored[0]!;
+  }
+  return out;
+}
+
+/**
+ * Pencil, first half, packed: each surface row of `surface` (opaque) takes the negative of the
+ * rows of `grey` (whose first row is picture row `top`) that the slots place there, each in its
+ * channel; a channel that no slot fills there is 0.
+ */
+export function packNegatives(grey: Uint8Array, width: number, top: number, slots: readonly Slot[], surface: Uint8ClampedArray): void {
+  const neg = negativeTable();
+  const out = words(surface);
+  const rows = out.length / width;
+  // Where in `grey` each channel's row starts, or −1.
+  const start = [-1, -1, -1];
+  for (let y = 0, q = 0; y < rows; y++) {
+    start[0] = start[1] = start[2] = -1;
+    for (const s of slots) if (y >= s.at && y < s.at + s.to - s.from) start[s.channel] = (y - s.at + s.from - top) * width;
+    const [r, g, b] = start as [number, number, number];
+    if (r >= 0 && g >= 0 && b >= 0) {
+      for (let x = 0; x < width; x++, q++) out[q] = 0xff000000 | (neg[grey[b + x]!]! << 16) | (neg[grey[g + x]!]! << 8) | neg[grey[r + x]!]!;
+    } else {
+      for (let x = 0; x < width; x++, q++) {
+        out[q] = 0xff000000 | (b < 0 ? 0 : neg[grey[b + x]!]! << 16) | (g < 0 ? 0 : neg[grey[g + x]!]! << 8) | (r < 0 ? 0 : neg[grey[r + x]!]!);
+      }
+    }
+  }
+}
+
+/**
+ * Pencil, second half, packed: each slot's owned rows of the photo (first row `top`), grey
+ * dodged by its channel of the blurred surface, whose rows from `blurredFrom` are in `blurred`.
+ * Writes `out`, the owned rows of all the slots top to bottom; the photo's alpha stays.
+ */
+export function packedDodge(
+  photo: Uint8ClampedArray, grey: Uint8Array, width: number, top: number, slots: readonly Slot[],
+  blurred: Uint8ClampedArray, blurredFrom: number, out: Uint8ClampedArray,
+): void {
+  const dodge = dodges();
+  const px = words(photo);
+  const res = words(out);
+  let o = 0;
+  for (const s of slots) {
+    const src = (s.ownFrom - top) * width;
+    const n = (s.ownTo - s.ownFrom) * width;
+    let q = (s.ownFrom - s.from + s.at - blurredFrom) * width * 4 + s.channel;
+    for (let p = 0; p < n; p++, q += 4) {
+      res[o++] = (px[src + p]! & 0xff000000) | (dodge[(blurred[q]! << 8) | grey[src + p]!]! * 0x010101);
+    }
   }
 }
 
