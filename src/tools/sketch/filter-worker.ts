@@ -44,10 +44,7 @@ let band: Kept | null = null;
 function keep(message: BandMessage): Kept {
   const { width, ownFrom, ownTo, top, height } = message;
   const packed = packing(top + ownFrom, top + ownTo, height);
-  // Opaque from the start; each run writes only the channels' strips, and the rest stays black.
-  const negative = new ImageData(width, packed.rows);
-  new Uint32Array(negative.data.buffer).fill(0xff000000);
-  return { ...message, grey: greyBytes(new Uint8ClampedArray(message.pixels)), packed, negative };
+  return { ...message, grey: greyBytes(new Uint8ClampedArray(message.pixels)), packed, negative: new ImageData(width, packed.rows) };
 }
 
 /** The pencil's result for the band's own rows. */
