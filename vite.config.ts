@@ -5,6 +5,7 @@ import { iconSubset } from './scripts/icon-subset.ts';
 import { htmlPartials } from './scripts/html-partial.ts';
 import { pdfAssets } from './scripts/pdf-assets.ts';
 import { preloadStartupFonts } from './scripts/font-preload.ts';
+import { inlinePageStyles } from './scripts/inline-styles.ts';
 
 const root = import.meta.dirname;
 
@@ -27,6 +28,8 @@ export default defineConfig({
     inlineHeadScript(root), htmlPartials(root), iconSubset(root, Object.values(pages)), pdfAssets(root),
     // The main page's first layout waits for no font.
     preloadStartupFonts(['/index.html']),
+    // The music page's chrome is drawn without waiting for a style sheet request.
+    inlinePageStyles(['/music.html']),
   ],
   build: {
     target: 'es2022',
