@@ -1,7 +1,6 @@
 // The song list (drawn 100 rows at a time ahead of the reader), the side menu's categories and
 // the search.
 import { byId, h, replaceChildren } from '../lib/dom.ts';
-import { discIcon } from './icons.ts';
 import { categoriesOf, playlistFor, type ListView, type QueueSong } from './catalog.ts';
 import { MUSIC_TRANSPARENT_PLACEHOLDER, applyMusicImgSrc, musicPosters } from './posters.ts';
 import { currentSongId, state } from './state.ts';
@@ -199,6 +198,13 @@ export function toggleSidebar(): void {
 }
 
 let categoryTemplate: HTMLElement | null = null;
+
+/** The page's own category link (its icon is static markup, so no script builds a picture). */
+function categoryLinkTemplate(): HTMLElement {
+  const own = byId<HTMLTemplateElement>('musicCategoryLink')?.content.firstElementChild;
+  if (own) return document.importNode(own, true) as HTMLElement;
+  return h('a', { href: '#', class: 'sidebar-cat', dataset: { dynamicCat: '1' } }, ' ');
+}
 let categoryTaps = false;
 
 /** The side menu's category links: copies of one link, served by one listener on the menu. */
@@ -217,7 +223,7 @@ export function loadCategories(): void {
     });
   }
   for (const old of box.querySelectorAll('[data-dynamic-cat]')) old.remove();
-  categoryTemplate ??= h('a', { href: '#', class: 'sidebar-cat', dataset: { dynamicCat: '1' } }, discIcon(), ' ');
+  categoryTemplate ??= categoryLinkTemplate();
   const links = document.createDocumentFragment();
   for (const name of categoriesOf(state.songsList)) {
     const link = categoryTemplate.cloneNode(true) as HTMLElement;
