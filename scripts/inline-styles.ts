@@ -2,8 +2,8 @@
 // their request comes back, and the page's first layout then tends to land after its script
 // has started work, in the way of what that work waits for.
 import type { Plugin } from 'vite';
+import { SHEET_LINK, builtPagesStep, type SourceOf } from './built-html.ts';
 
-const SHEET = /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g;
 /** A relative address inside a sheet: `url(./x)` or `url(x)`, quoted or not; not data:, not absolute. */
 const RELATIVE_URL = /url\(\s*(["']?)(?!data:|[a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?([^)"']+)\1\s*\)/gi;
 
@@ -11,8 +11,8 @@ const RELATIVE_URL = /url\(\s*(["']?)(?!data:|[a-z][a-z0-9+.-]*:|\/|#)(?:\.\/)?(
  * The HTML with each linked sheet whose source is known written in its place as a `<style>`;
  * addresses inside it are made relative to the page rather than to the sheet.
  */
-export function inlineSheets(html: string, sourceOf: (file: string) => string | null): string {
-  return html.replace(SHEET, (link, file: string) => {
+export function inlineSheets(html: string, sourceOf: SourceOf): string {
+  return html.replace(SHEET_LINK, (link, file: string) => {
     const css = sourceOf(file);
     if (css === null) return link;
     const dir = file.slice(0, file.lastIndexOf('/') + 1);
@@ -24,20 +24,4 @@ export function inlineSheets(html: string, sourceOf: (file: string) => string | 
 }
 
 /** `pages`: the built pages (by their path, e.g. "/music.html") whose sheets go into the page. */
-export function inlinePageStyles(pages: readonly string[]): Plugin {
-  return {
-    name: 'orvexa-inline-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle || !pages.includes(ctx.path)) return html;
-        return inlineSheets(html, (file) => {
-          const asset = bundle[file];
-          return asset && asset.type === 'asset' ? String(asset.source) : null;
-        });
-      },
-    },
-  };
-}
+export const inlinePageStyles = (pages: readonly string[]): Plugin => builtPagesStep('orvexa-inline-styles', pages, inlineSheets);
