@@ -45,16 +45,21 @@ function dodges(): Uint8ClampedArray {
 // mask is written out in each loop, where the compiler folds it).
 const words = (px: Uint8ClampedArray) => new Uint32Array(px.buffer, px.byteOffset, px.length >> 2);
 
+const greyStore = new Uint8ClampedArray(1);
+/** The pencil's grey of a pixel word, stored as a byte (rounded as the page's pixels are). */
+function greyOf(c: number): number {
+  greyStore[0] = 0.3 * (c & 0xff) + 0.59 * ((c >>> 8) & 0xff) + 0.11 * ((c >>> 16) & 0xff);
+  return greyStore[0]!;
+}
+
 /** Pencil, first half: turns `pixels` grey in place and answers its opaque negative (into `negative` when given). */
 export function pencilGreyAndNegative(pixels: Uint8ClampedArray, negative = new Uint8ClampedArray(pixels.length)): Uint8ClampedArray {
   const neg = negativeTable();
   const px = words(pixels);
   const out = words(negative);
-  const stored = new Uint8ClampedArray(1);
   for (let p = 0; p < px.length; p++) {
     const c = px[p]!;
-    stored[0] = 0.3 * (c & 0xff) + 0.59 * ((c >>> 8) & 0xff) + 0.11 * ((c >>> 16) & 0xff);
-    const g = stored[0]!;
+    const g = greyOf(c);
     px[p] = (c & 0xff000000) | (g * 0x010101);
     out[p] = (0xff000000 | (neg[g]! * 0x010101)) >>> 0;
   }
@@ -78,12 +83,7 @@ export function pencilDodge(pixels: Uint8ClampedArray, blurred: Uint8ClampedArra
 /** The pencil's stored grey of each pixel, one byte a pixel (into `out` when given). */
 export function greyBytes(pixels: Uint8ClampedArray, out = new Uint8Array(pixels.length >> 2)): Uint8Array {
   const px = words(pixels);
-  const stored = new Uint8ClampedArray(1);
-  for (let p = 0; p < px.length; p++) {
-    const c = px[p]!;
-    stored[0] = 0.3 * (c & 0xff) + 0.59 * ((c >>> 8) & 0xff) + 0.11 * ((c >>> 16) & 0xff);
-    out[p] = stored[0]!;
-  }
+  for (let p = 0; p < px.length; p++) out[p] = greyOf(px[p]!);
   return out;
 }
 
